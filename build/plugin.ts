@@ -1,0 +1,224 @@
+/**
+ * The app directory plugin: validates app.config.json, reads picture sizes, writes tile thumbnails,
+ * bundles only the fonts the configuration names, and offers all of it to the runtime as
+ * `virtual:app-directory`.
+ */
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join, resolve, sep } from "node:path";
+import type { Plugin, ResolvedConfig } from "vite";
+import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
+import { type AppConfigJson, parseAppConfigJson } from "../src/config/schema";
+import { TYPE_SCALE_2018 } from "../src/config/theme";
+import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/validate";
+
+/** Thumbnail widths: a 2-column tile at device scales 1–3, and full-width cards. */
+export const THUMB_WIDTHS = [240, 480, 720, 1080] as const;
+
+export interface AssetInfo {
+  width: number;
+  height: number;
+  /** [url, width] pairs, narrowest first; empty when the picture is small enough to be its own thumbnail. */
+  thumbs: [string, number][];
+}
+
+export class AppDirectoryError extends Error {}
+
+export function readAppDirectory(appDir: string): AppConfigJson {
+  const file = join(appDir, "app.config.json");
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new AppDirectoryError(`${file}: cannot read the configuration: ${(error as Error).message}`);
+  }
+  const parsed = parseAppConfigJson(raw);
+  if (!parsed.ok)
+    throw new AppDirectoryError(
+      `${file}: the configuration does not match the schema:\n${parsed.issues.map((i) => `  at ${i.path}: ${i.message}`).join("\n")}`,
+    );
+  const fileExists = (path: string) => {
+    const full = resolve(appDir, path);
+    return full.startsWith(resolve(appDir) + sep) && existsSync(full) && statSync(full).isFile();
+  };
+  const problems = validateAppConfig(parsed.value, fileExists);
+  for (const w of problems.filter((p) => p.level === "warning"))
+    console.warn(`${file}: warning at ${w.path}: ${w.message}`);
+  const errors = problems.filter((p) => p.level === "error");
+  if (errors.length)
+    throw new AppDirectoryError(
+      `${file}: the configuration cannot work:\n${errors.map((e) => `  at ${e.path}: ${e.message}`).join("\n")}`,
+    );
+  return parsed.value;
+}
+
+async function pictureAssets(
+  appDir: string,
+  config: AppConfigJson,
+  cacheDir: string,
+): Promise<{ manifest: Record<string, AssetInfo>; thumbFiles: Map<string, string> }> {
+  const sharp = (await import("sharp")).default;
+  mkdirSync(cacheDir, { recursive: true });
+  const manifest: Record<string, AssetInfo> = {};
+  const thumbFiles = new Map<string, string>();
+  const byHash = new Map<string, Promise<AssetInfo>>();
+  const refs = [...new Set(imageRefsOf(config).map((r) => r.ref))];
+  const work = async (ref: string) => {
+    const bytes = readFileSync(join(appDir, ref));
+    const hash = createHash("sha1").update(bytes).digest("hex").slice(0, 16);
+    let pending = byHash.get(hash);
+    if (!pending) {
+      pending = (async () => {
+        const metaFile = join(cacheDir, `${hash}.json`);
+        if (existsSync(metaFile)) {
+          const cached = JSON.parse(readFileSync(metaFile, "utf8")) as AssetInfo;
+          if (cached.thumbs.every(([url]) => existsSync(join(cacheDir, url.slice("thumbs/".length)))))
+            return cached;
+        }
+        let meta: { width?: number; height?: number; orientation?: number };
+        try {
+          meta = await sharp(bytes).metadata();
+        } catch (error) {
+          throw new AppDirectoryError(
+            `${join(appDir, ref)}: the picture cannot be read: ${(error as Error).message}`,
+          );
+        }
+        const swap = (meta.orientation ?? 1) >= 5;
+        const width = (swap ? meta.height : meta.width) ?? 0;
+        const height = (swap ? meta.width : meta.height) ?? 0;
+        const thumbs: [string, number][] = [];
+        for (const w of THUMB_WIDTHS) {
+          if (w >= width) break;
+          const name = `${hash}-${w}.webp`;
+          const out = join(cacheDir, name);
+          if (!existsSync(out))
+            writeFileSync(
+              out,
+              await sharp(bytes).rotate().resize({ width: w }).webp({ quality: 74 }).toBuffer(),
+            );
+          thumbs.push([`thumbs/${name}`, w]);
+        }
+        const info: AssetInfo = { width, height, thumbs };
+        writeFileSync(metaFile, JSON.stringify(info));
+        return info;
+      })();
+      byHash.set(hash, pending);
+    }
+    manifest[ref] = await pending;
+  };
+  // A bounded number of pictures in flight keeps memory flat for galleries of thousands.
+  const queue = [...refs];
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      for (let ref = queue.shift(); ref !== undefined; ref = queue.shift()) await work(ref);
+    }),
+  );
+  for (const info of Object.values(manifest))
+    for (const [url] of info.thumbs) thumbFiles.set(url, join(cacheDir, url.slice("thumbs/".length)));
+  return { manifest, thumbFiles };
+}
+
+function fontImports(config: AppConfigJson): string[] {
+  const families = new Set(["Roboto", ...fontFamiliesOf(config).map((f) => f.family)]);
+  const weights = new Set([300, 400, 500, ...Object.values(TYPE_SCALE_2018).map((s) => s.weight)]);
+  const collect = (w: number | undefined) => w !== undefined && weights.add(w);
+  for (const set of [
+    config.theme.textStyles,
+    config.drawer.textTheme,
+    ...config.activities.map((m) => m.config.theme?.textStyles),
+  ])
+    for (const style of Object.values(set ?? {})) collect(style?.fontWeight);
+  for (const m of config.activities)
+    for (const card of Object.values(m.cards)) collect(card.titleStyle.fontWeight);
+  const imports: string[] = [];
+  for (const family of families) {
+    const entry = FONT_FAMILIES[family];
+    if (!entry) continue;
+    const used = new Set([...weights].map((w) => nearestWeight(family, w)));
+    for (const w of [...used].sort()) imports.push(`${entry.package}/latin-${w}.css`);
+  }
+  return imports;
+}
+
+const MIME: Record<string, string> = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".html": "text/html; charset=utf-8",
+  ".css": "text/css",
+  ".js": "text/javascript",
+  ".svg": "image/svg+xml",
+};
+
+export function appDirectoryPlugin(options: { appDir: string }): Plugin {
+  const appDir = resolve(options.appDir);
+  const VIRTUAL = "virtual:app-directory";
+  const RESOLVED = `\0${VIRTUAL}`;
+  let vite: ResolvedConfig;
+  let config: AppConfigJson;
+  let assets: Awaited<ReturnType<typeof pictureAssets>>;
+  const packagedFiles = () => {
+    const files = new Set<string>(imageRefsOf(config).map((r) => r.ref));
+    for (const m of config.activities) {
+      const c = m.config;
+      if (c.type === "web_view_activity") {
+        // A custom page ships with the whole folder it lies in (further pages, its pictures and styles).
+        const folder = c.htmlPath.slice(0, c.htmlPath.lastIndexOf("/") + 1);
+        for (const name of listFiles(join(appDir, folder))) files.add(folder + name);
+      }
+    }
+    return files;
+  };
+  return {
+    name: "app-directory",
+    async configResolved(resolved) {
+      vite = resolved;
+      config = readAppDirectory(appDir);
+      assets = await pictureAssets(appDir, config, resolve(vite.root, "node_modules/.cache/app-thumbs"));
+    },
+    resolveId(id) {
+      return id === VIRTUAL ? RESOLVED : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED) return undefined;
+      return [
+        ...fontImports(config).map((f) => `import ${JSON.stringify(f)};`),
+        `export const appConfigJson = ${JSON.stringify(config)};`,
+        `export const assetManifest = ${JSON.stringify(assets.manifest)};`,
+      ].join("\n");
+    },
+    transformIndexHtml(html) {
+      const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        let file: string | undefined;
+        if (url.startsWith("/thumbs/")) file = assets.thumbFiles.get(url.slice(1));
+        else if (url.startsWith("/downloaded_assets/") && packagedFiles().has(url.slice(1)))
+          file = join(appDir, url.slice(1));
+        if (!file || !existsSync(file)) return next();
+        res.setHeader("Content-Type", MIME[extname(file).toLowerCase()] ?? "application/octet-stream");
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const path of packagedFiles())
+        this.emitFile({ type: "asset", fileName: path, source: readFileSync(join(appDir, path)) });
+      for (const [url, file] of assets.thumbFiles)
+        this.emitFile({ type: "asset", fileName: url, source: readFileSync(file) });
+    },
+  };
+}
+
+function listFiles(dir: string, prefix = ""): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory()) out.push(...listFiles(join(dir, entry.name), `${prefix}${entry.name}/`));
+    else out.push(prefix + entry.name);
+  }
+  return out;
+}

@@ -1,0 +1,9 @@
+// npm test: installs what is missing, then the static checks, unit and component tests, browser journeys.
+import { execSync } from "node:child_process";
+
+const run = (cmd) => execSync(cmd, { stdio: "inherit" });
+run("node scripts/ensure-deps.mjs");
+run("node scripts/ensure-chromium.mjs");
+run("npm run check");
+run("npx vitest run");
+run("npx playwright test");

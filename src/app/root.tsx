@@ -1,0 +1,73 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import type { AppConfig } from "../config/model";
+import { deriveTheme, themeCssVars } from "../config/theme";
+import { SnackBarController, SnackBarHost } from "../ui/SnackBarHost";
+import { AppContext, type AppScope } from "./context";
+import { supportedLocale } from "./locales";
+import { NavigatorView } from "./NavigatorView";
+import { BackHandlers, Navigator, pageRoute } from "./navigator";
+import { buildActivityPage } from "./route-table";
+import { NavigationEventObserver, RouteObserver } from "./router";
+import type { Services } from "./services";
+
+/**
+ * The root application: the app-wide theme and locale, the route table, the page navigator with its
+ * observers (crash-reporting breadcrumbs, navigation events, page-route awareness), and the start route.
+ */
+export function createRootScope(services: Services, snackBars: SnackBarController): AppScope {
+  const { app } = services;
+  const routeTable = new Map<string, () => ComponentChild>();
+  for (const module of app.activities)
+    routeTable.set(module.config.route, () => buildActivityPage(module.config));
+  const named = (name: string) => {
+    const build = routeTable.get(name);
+    if (!build) throw new Error(`Could not find a generator for route RouteSettings("${name}", null)`);
+    return pageRoute({ name, build });
+  };
+  const backHandlers = new BackHandlers(() => services.history);
+  const navigator = new Navigator(named, services.history, backHandlers);
+  const routeObserver = new RouteObserver();
+  navigator.addObserver({
+    didPush: (route) =>
+      services.platform.crashReporting.addBreadcrumb({
+        category: "navigation",
+        message: `push ${route.name ?? "page"}`,
+      }),
+    didPop: (route) =>
+      services.platform.crashReporting.addBreadcrumb({
+        category: "navigation",
+        message: `pop ${route.name ?? "page"}`,
+      }),
+  });
+  navigator.addObserver(new NavigationEventObserver(services.router, app));
+  navigator.addObserver(routeObserver);
+  return {
+    ...services,
+    navigator,
+    routeObserver,
+    locale: supportedLocale(services.languages),
+    showSnackBar: (s) => snackBars.show(s),
+  };
+}
+
+export function RootApp({ services }: { services: Services }) {
+  const [snackBars] = useState(() => new SnackBarController());
+  const scope = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
+  const app: AppConfig = services.app;
+  useEffect(() => {
+    document.title = app.appName;
+    document.documentElement.lang = scope.locale.tag;
+    document.documentElement.dir = scope.locale.direction;
+    if (scope.navigator.stack.length === 0) scope.navigator.pushNamed(app.startRoute);
+  }, [app, scope]);
+  const vars = useMemo(() => themeCssVars(deriveTheme(app.theme)), [app]);
+  return (
+    <AppContext.Provider value={scope}>
+      <div class="app" style={vars} dir={scope.locale.direction}>
+        <NavigatorView navigator={scope.navigator} />
+        <SnackBarHost controller={snackBars} />
+      </div>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,29 @@
+import type { AppConfig } from "../config/model";
+import type { DevLog } from "../core/log";
+import type { Clock, Random, Timers } from "../core/time";
+import type { Platform } from "../platform/ports";
+import type { HistoryPort } from "./navigator";
+import type { LogEvent, Router } from "./router";
+
+/** Sizes and thumbnails of every packaged picture, from the build. */
+export type AssetManifest = Readonly<
+  Record<string, { width: number; height: number; thumbs: [string, number][] }>
+>;
+
+/** What start-up hands the root application: the configuration and the run's long-lived services. */
+export interface Services {
+  app: AppConfig;
+  platform: Platform;
+  router: Router;
+  devLog: DevLog;
+  logEvent: LogEvent;
+  clock: Clock;
+  timers: Timers;
+  random: Random;
+  history: HistoryPort;
+  assets: AssetManifest;
+  /** Device languages, most preferred first. */
+  languages: readonly string[];
+  /** Runs after each build of an activity page (the rate-the-app check). */
+  afterPageBuild: (isMounted: () => boolean) => void;
+}

@@ -1,0 +1,399 @@
+/**
+ * The generated app configuration (app.config.json), as one valibot schema that both validates the
+ * builder's output and gives the TypeScript types. Records and fields follow the configuration's
+ * declaration order.
+ *
+ * Representation choices where JSON forces one:
+ * - Colours are 32-bit ARGB integers written in decimal (0xFF2196F3 is 4280391411).
+ * - Optional values may be absent or null; both read as absent (`undefined`). The text "null" stays a text.
+ * - A drawer activity entry names its activity by `route`; loading the configuration links it to the
+ *   activity's own record (see link.ts), so the entry holds the same record as `activities`.
+ * - A link card is discriminated by `kind`: "activity" (with `target`, a route path, linked to that
+ *   activity's record) or "url" (with `url`).
+ * - A text style names `fontFamily`, `color`, `fontSize`, `fontWeight`, each optional (unset attributes
+ *   are inherited from the role it replaces). A text-style set has one optional style per role.
+ * - A decoration picture is `{ "image": "<asset path>" }` for a packaged picture or
+ *   `{ "url": "https://…" }` for a remote one, plus its optional drawing attributes.
+ * - A theme is `{ palette, textStyles?, componentStyle?, appBar? }`; several activities may repeat the
+ *   same theme object (records compare by value, so copies and sharing are the same).
+ * - Reserved fields with fixed values and no reader are not part of the format; unknown keys are ignored.
+ */
+import * as v from "valibot";
+
+const absentToUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
+/** An optional value: absent or null in JSON, `undefined` after parsing. */
+function opt<TSchema extends v.GenericSchema>(schema: TSchema) {
+  return v.pipe(v.nullish(schema), v.transform(absentToUndefined<v.InferOutput<TSchema>>));
+}
+
+/** An optional value with a default when absent or null. */
+function withDefault<TSchema extends v.GenericSchema>(schema: TSchema, fallback: v.InferOutput<TSchema>) {
+  return v.nullish(schema, fallback as never) as v.NullishSchema<TSchema, v.InferOutput<TSchema>>;
+}
+
+const text = v.string();
+const int = v.pipe(v.number(), v.integer("must be a whole number"));
+const nonNegativeInt = v.pipe(int, v.minValue(0, "must not be negative"));
+const length = v.pipe(v.number(), v.finite("must be a finite number"));
+const textList = v.array(text);
+
+export const ColorSchema = v.pipe(
+  v.number("must be a colour: a 32-bit ARGB integer"),
+  v.integer("must be a colour: a 32-bit ARGB integer"),
+  v.minValue(0, "must be a colour: a 32-bit ARGB integer (0 to 4294967295)"),
+  v.maxValue(0xffffffff, "must be a colour: a 32-bit ARGB integer (0 to 4294967295)"),
+);
+export type Color = v.InferOutput<typeof ColorSchema>;
+
+/** An asset path inside the app directory, such as "downloaded_assets/photogallery_…/file_1700000000000.jpg". */
+export const ImageRefSchema = v.pipe(v.string(), v.minLength(1, "must name a packaged file"));
+export type ImageRef = v.InferOutput<typeof ImageRefSchema>;
+
+export const ICON_FONT_FAMILIES = ["FontAwesome5", "FontAwesome5_Solid", "MaterialIcons"] as const;
+
+export const IconRefSchema = v.object({
+  codePoint: nonNegativeInt,
+  fontFamily: v.picklist(ICON_FONT_FAMILIES, `must be one of ${ICON_FONT_FAMILIES.join(", ")}`),
+  fontPackage: opt(text),
+  matchTextDirection: withDefault(v.boolean(), false),
+});
+export type IconRef = v.InferOutput<typeof IconRefSchema>;
+
+export const TextStyleSchema = v.object({
+  fontFamily: opt(text),
+  color: opt(ColorSchema),
+  fontSize: opt(length),
+  fontWeight: opt(
+    v.pipe(int, v.minValue(100), v.maxValue(900), v.multipleOf(100, "must be 100, 200, … 900")),
+  ),
+});
+export type TextStyle = v.InferOutput<typeof TextStyleSchema>;
+
+export const TEXT_ROLES = [
+  "displayLarge",
+  "displayMedium",
+  "displaySmall",
+  "headlineLarge",
+  "headlineMedium",
+  "headlineSmall",
+  "titleLarge",
+  "titleMedium",
+  "titleSmall",
+  "bodyLarge",
+  "bodyMedium",
+  "bodySmall",
+  "labelLarge",
+  "labelMedium",
+  "labelSmall",
+] as const;
+export type TextRole = (typeof TEXT_ROLES)[number];
+
+export const TextStyleSetSchema = v.object(
+  Object.fromEntries(TEXT_ROLES.map((role) => [role, opt(TextStyleSchema)])) as {
+    [K in TextRole]: ReturnType<typeof opt<typeof TextStyleSchema>>;
+  },
+);
+export type TextStyleSet = v.InferOutput<typeof TextStyleSetSchema>;
+
+export const IconStyleSchema = v.object({
+  size: withDefault(length, 20),
+  color: opt(ColorSchema),
+  opacity: withDefault(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 1),
+});
+export type IconStyle = v.InferOutput<typeof IconStyleSchema>;
+
+const SLOT_NUMBERS = Array.from({ length: 30 }, (_, i) => String(i + 1));
+
+/** A brightness and thirty optional colour slots, keyed "1" to "30". */
+export const ThemePaletteSchema = v.object({
+  brightness: v.picklist(["light", "dark"], 'must be "light" or "dark"'),
+  slots: v.pipe(
+    v.record(v.string(), v.nullish(ColorSchema)),
+    v.check(
+      (slots) => Object.keys(slots).every((key) => SLOT_NUMBERS.includes(key)),
+      'slot keys must be "1" to "30"',
+    ),
+  ),
+});
+export type ThemePalette = v.InferOutput<typeof ThemePaletteSchema>;
+
+export const ThemeSchema = v.object({
+  palette: ThemePaletteSchema,
+  textStyles: opt(TextStyleSetSchema),
+  /** The rounded, bordered component style: background and border colours (radius 5, border 1). */
+  componentStyle: opt(v.object({ backgroundColor: ColorSchema, borderColor: ColorSchema })),
+  /** App bar style of a theme variant: colours of the bar and the status bar. */
+  appBar: opt(
+    v.object({
+      backgroundColor: ColorSchema,
+      statusBarColor: opt(ColorSchema),
+      statusBarIconBrightness: opt(v.picklist(["light", "dark"])),
+    }),
+  ),
+});
+export type Theme = v.InferOutput<typeof ThemeSchema>;
+
+export const DecorationPictureSchema = v.pipe(
+  v.object({
+    image: opt(ImageRefSchema),
+    url: opt(v.pipe(text, v.startsWith("https://", "a remote picture must be an https:// address"))),
+    fit: withDefault(
+      v.picklist(["contain", "cover", "fill", "fitWidth", "fitHeight", "none", "scaleDown"]),
+      "contain",
+    ),
+    alignment: withDefault(
+      v.tuple([
+        v.pipe(v.number(), v.minValue(-1), v.maxValue(1)),
+        v.pipe(v.number(), v.minValue(-1), v.maxValue(1)),
+      ]),
+      [0, -0.8] as [number, number],
+    ),
+    repeat: withDefault(v.picklist(["noRepeat", "repeat", "repeatX", "repeatY"]), "noRepeat"),
+    matchTextDirection: withDefault(v.boolean(), false),
+    scale: withDefault(v.pipe(v.number(), v.gtValue(0)), 1),
+    opacity: withDefault(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 1),
+    filterQuality: withDefault(v.picklist(["low", "medium", "high"]), "low"),
+    invertColors: withDefault(v.boolean(), false),
+    isAntiAlias: withDefault(v.boolean(), false),
+  }),
+  v.check((d) => (d.image === undefined) !== (d.url === undefined), 'needs exactly one of "image" and "url"'),
+);
+export type DecorationPicture = v.InferOutput<typeof DecorationPictureSchema>;
+
+export const BottomNavItemSchema = v.object({ label: text, route: text });
+export type BottomNavItem = v.InferOutput<typeof BottomNavItemSchema>;
+
+export const BottomNavConfigSchema = v.object({
+  backgroundColor: ColorSchema,
+  itemColor: ColorSchema,
+  items: v.array(BottomNavItemSchema),
+});
+export type BottomNavConfig = v.InferOutput<typeof BottomNavConfigSchema>;
+
+/** An app bar menu entry: an icon button, or a 48-high caption row in the overflow menu. It opens a route or an address. */
+export const MenuItemSchema = v.pipe(
+  v.object({ icon: IconRefSchema, label: text, route: opt(text), url: opt(text) }),
+  v.check((m) => (m.route === undefined) !== (m.url === undefined), 'needs exactly one of "route" and "url"'),
+);
+export type MenuItemConfig = v.InferOutput<typeof MenuItemSchema>;
+
+const activityCommon = {
+  route: v.pipe(text, v.startsWith("/", 'a route path starts with "/"')),
+  icon: IconRefSchema,
+  title: text,
+  mode: withDefault(v.picklist(["none"]), "none"),
+  searchKeywords: withDefault(textList, []),
+  leadingButton: text,
+  showTitle: v.boolean(),
+  menuItems: withDefault(v.array(MenuItemSchema), []),
+  headerImage: opt(DecorationPictureSchema),
+  theme: opt(ThemeSchema),
+  backgroundImage: opt(ImageRefSchema),
+  bannerEnabled: v.boolean(),
+  bannerPlacements: withDefault(textList, ["adMobBanner"]),
+  interstitialPlacements: withDefault(textList, ["adMobInterstitial"]),
+  interstitialEnabled: v.boolean(),
+  bottomNav: opt(BottomNavConfigSchema),
+};
+
+export const PictureSchema = v.object({
+  image: ImageRefSchema,
+  title: text,
+  description: withDefault(text, ""),
+  fileName: withDefault(text, ""),
+});
+export type Picture = v.InferOutput<typeof PictureSchema>;
+
+export const GalleryActivitySchema = v.object({
+  type: v.literal("gallery_activity"),
+  ...activityCommon,
+  source: v.object({ pictures: v.array(PictureSchema) }),
+  columns: withDefault(v.pipe(int, v.minValue(1, "must be at least 1")), 2),
+  tileStyle: withDefault(v.picklist(["imageOnly"]), "imageOnly"),
+});
+
+export const CardRefSchema = v.object({ ownerRoute: text, cardKey: text });
+export type CardRef = v.InferOutput<typeof CardRefSchema>;
+
+export const DashboardActivitySchema = v.object({
+  type: v.literal("dashboard_activity"),
+  ...activityCommon,
+  showShareAction: v.boolean(),
+  cardRefs: v.array(CardRefSchema),
+  columns: withDefault(int, 2),
+});
+
+export const AboutActivitySchema = v.object({
+  type: v.literal("about_activity"),
+  ...activityCommon,
+  authorName: text,
+  developerPageUrl: text,
+});
+
+export const ContactActivitySchema = v.object({
+  type: v.literal("contact_activity"),
+  ...activityCommon,
+  coverImage: opt(ImageRefSchema),
+  headerLine1: withDefault(text, ""),
+  headerLine2: withDefault(text, ""),
+  headerLine3: withDefault(text, ""),
+  email: text,
+  website: text,
+  address: text,
+  description: text,
+});
+
+export const WebViewActivitySchema = v.object({
+  type: v.literal("web_view_activity"),
+  ...activityCommon,
+  htmlPath: text,
+});
+
+export const ActivityConfigSchema = v.variant(
+  "type",
+  [
+    GalleryActivitySchema,
+    DashboardActivitySchema,
+    AboutActivitySchema,
+    ContactActivitySchema,
+    WebViewActivitySchema,
+  ],
+  'must have a "type" of gallery_activity, dashboard_activity, about_activity, contact_activity or web_view_activity',
+);
+
+const edgeInsets = v.object({ left: length, top: length, right: length, bottom: length });
+
+const linkCardCommon = {
+  columnSpan: int,
+  cardColor: ColorSchema,
+  titleBandColor: ColorSchema,
+  title: text,
+  titleStyle: TextStyleSchema,
+  image: opt(ImageRefSchema),
+  margin: withDefault(edgeInsets, { left: 10, top: 10, right: 10, bottom: 10 }),
+  shape: v.object({
+    sideColor: ColorSchema,
+    sideWidth: withDefault(v.pipe(v.number(), v.minValue(0)), 1),
+    radius: v.pipe(v.number(), v.minValue(0)),
+  }),
+};
+
+export const LinkCardSchema = v.variant(
+  "kind",
+  [
+    v.object({ kind: v.literal("activity"), ...linkCardCommon, target: text }),
+    v.object({ kind: v.literal("url"), ...linkCardCommon, url: text }),
+  ],
+  'must have a "kind" of "activity" or "url"',
+);
+
+export const ActivityModuleSchema = v.object({
+  cards: withDefault(v.record(v.string(), LinkCardSchema), {}),
+  config: ActivityConfigSchema,
+});
+
+export const DrawerEntrySchema = v.variant(
+  "kind",
+  [
+    v.object({
+      kind: v.literal("activity"),
+      route: text,
+      enabled: withDefault(v.boolean(), true),
+      selected: withDefault(v.boolean(), false),
+    }),
+    v.object({
+      kind: v.literal("divider"),
+      height: withDefault(length, 10),
+      thickness: withDefault(length, 1),
+      indent: withDefault(length, 15),
+      endIndent: opt(length),
+      color: opt(ColorSchema),
+    }),
+    v.object({ kind: v.literal("section"), caption: text }),
+  ],
+  'must have a "kind" of "activity", "divider" or "section"',
+);
+
+export const DrawerConfigSchema = v.object({
+  entries: v.array(DrawerEntrySchema),
+  headerTitle: text,
+  headerSubtitle: withDefault(text, ""),
+  palette: ThemePaletteSchema,
+  headerImage: opt(ImageRefSchema),
+  textTheme: withDefault(TextStyleSetSchema, {} as TextStyleSet),
+  iconTheme: withDefault(IconStyleSchema, { size: 20, color: undefined, opacity: 1 }),
+});
+
+const adUnit = v.object({ unitId: text });
+
+export const AnalyticsConfigSchema = v.object({
+  baseUrl: v.pipe(text, v.startsWith("https://", "must be an https:// address")),
+  analyticsAppId: text,
+  signingKey: text,
+  enabled: v.boolean(),
+});
+export type AnalyticsConfig = v.InferOutput<typeof AnalyticsConfigSchema>;
+
+export const RateAppConfigSchema = v.object({
+  minimumDays: nonNegativeInt,
+  reminderDays: nonNegativeInt,
+  storeIdentifier: text,
+  promptMessage: text,
+});
+export type RateAppConfig = v.InferOutput<typeof RateAppConfigSchema>;
+
+export const CrashReportingConfigSchema = v.object({ publisherId: text, dsn: text });
+export type CrashReportingConfig = v.InferOutput<typeof CrashReportingConfigSchema>;
+
+export const AppConfigSchema = v.object({
+  appName: text,
+  appVersion: text,
+  versionCode: int,
+  packageName: text,
+  builderVersion: text,
+  activities: v.array(ActivityModuleSchema),
+  theme: ThemeSchema,
+  drawer: DrawerConfigSchema,
+  interstitialAdUnits: withDefault(v.array(adUnit), []),
+  otherAdUnitsA: withDefault(v.array(adUnit), []),
+  bannerAdUnits: withDefault(v.array(adUnit), []),
+  otherAdUnitsB: withDefault(v.array(adUnit), []),
+  interstitialIntervalMs: withDefault(nonNegativeInt, 120000),
+  startRoute: text,
+  analytics: AnalyticsConfigSchema,
+  flurryAndroidApiKey: text,
+  flurryIosApiKey: text,
+  rateApp: RateAppConfigSchema,
+  crashReporting: CrashReportingConfigSchema,
+  environment: withDefault(text, "production"),
+  projectId: text,
+  languageSettings: opt(v.record(v.string(), v.unknown())),
+});
+
+/** The configuration as parsed from JSON, before cross references are linked. */
+export type AppConfigJson = v.InferOutput<typeof AppConfigSchema>;
+export type ActivityConfigJson = v.InferOutput<typeof ActivityConfigSchema>;
+export type LinkCardJson = v.InferOutput<typeof LinkCardSchema>;
+export type DrawerEntryJson = v.InferOutput<typeof DrawerEntrySchema>;
+export type AdUnitConfig = v.InferOutput<typeof adUnit>;
+
+export interface SchemaIssue {
+  /** JSON path such as "activities.1.config.route". */
+  path: string;
+  message: string;
+}
+
+export function parseAppConfigJson(
+  input: unknown,
+): { ok: true; value: AppConfigJson } | { ok: false; issues: SchemaIssue[] } {
+  const result = v.safeParse(AppConfigSchema, input);
+  if (result.success) return { ok: true, value: result.output };
+  return {
+    ok: false,
+    issues: result.issues.map((issue) => ({
+      path: v.getDotPath(issue) ?? "(root)",
+      message: issue.message,
+    })),
+  };
+}

@@ -1,0 +1,235 @@
+/**
+ * One contract per phone facility. `web/` implements each for the browser, `testing/` records calls
+ * and answers as a test scripts it; a native packaging adds its own implementations.
+ */
+
+/** Key-value preferences. Reads of a missing key give undefined. */
+export interface PreferencesPort {
+  getInt(key: string): Promise<number | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** The app's temporary directory and file writing. Paths are the directory path plus "/" and a name. */
+export interface TempFilesPort {
+  directoryPath(): Promise<string>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Synchronous write, for callers that must not yield between a check and the write. */
+  writeSync(path: string, bytes: Uint8Array): void;
+  read(path: string): Promise<Uint8Array | undefined>;
+  remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+/** Files packaged with the app, by asset path ("downloaded_assets/…"). */
+export interface AssetBundlePort {
+  load(path: string): Promise<Uint8Array>;
+  /** An address the views can load the asset from. */
+  url(path: string): string;
+}
+
+export interface SharePort {
+  shareText(text: string, subject: string): Promise<void>;
+  /** Shares files by path, each with a MIME type derived from its name; completes when the sheet has them. */
+  shareFiles(paths: readonly string[]): Promise<void>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
+/** Hands addresses to other applications. */
+export interface ExternalLauncherPort {
+  canOpen(address: string): Promise<boolean>;
+  open(address: string): Promise<boolean>;
+}
+
+export interface StoreListingPort {
+  /** Opens the store's listing of an app; the answer says what opened, or raises. */
+  open(storeIdentifier: string): Promise<"store" | "browser">;
+}
+
+export const WALLPAPER_TARGETS = { home: 1, lock: 2, both: 3 } as const;
+export type WallpaperTarget = 1 | 2 | 3;
+
+export interface WallpaperPort {
+  /** Sets the wallpaper from a file for target 1 (home), 2 (lock) or 3 (both); true when applied. */
+  setFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean>;
+}
+
+export type ConnectionKind = "wifi" | "mobile" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface ConnectivityPort {
+  /** Calls back on every change of the connection in use. */
+  onChange(listener: (kind: ConnectionKind) => void): Subscription;
+}
+
+/** A failed connection or host lookup. */
+export class SocketError extends Error {
+  override name = "SocketException";
+}
+
+export class TimeoutError extends Error {
+  override name = "TimeoutException";
+}
+
+export interface HostLookupPort {
+  /** Addresses of a host name (raw bytes each); raises SocketError when the lookup fails. */
+  lookup(host: string): Promise<Uint8Array[]>;
+}
+
+export type LifecycleState = "paused" | "resumed" | "inactive" | "detached" | "hidden";
+
+export interface AppLifecyclePort {
+  onChange(listener: (state: LifecycleState) => void): Subscription;
+}
+
+export interface DeviceInfoPort {
+  androidSdkLevel(): Promise<number>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded by the charset the response declares. */
+  text: string;
+}
+
+export interface HttpPort {
+  get(url: string): Promise<HttpResponse>;
+}
+
+export type ConsentStatus = "unknown" | "required" | "notRequired" | "obtained";
+
+export interface ConsentPort {
+  deleteOutdatedTcfString(): Promise<boolean | undefined>;
+  requestInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void): void;
+  isFormAvailable(): Promise<boolean>;
+  loadForm(
+    onLoaded: (form: { show(onDismissed: () => void): void }) => void,
+    onFailure: (error: unknown) => void,
+  ): void;
+  status(): Promise<ConsentStatus>;
+}
+
+export interface InterstitialAd {
+  readonly text: string;
+  readonly responseDetail: string | undefined;
+  setCallbacks(callbacks: {
+    onImpression(): void;
+    onFailedToShow(error: unknown): void;
+    onDismissed(): void;
+  }): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface BannerAd {
+  readonly text: string;
+  readonly responseDetail: string | undefined;
+  /** Mounts the loaded banner's view into an element. */
+  mount(container: HTMLElement): void;
+  dispose(): void;
+}
+
+export interface AdsPort {
+  initialize(): Promise<Record<string, { description: string }>>;
+  loadInterstitial(
+    unitId: string,
+    onLoaded: (ad: InterstitialAd) => void,
+    onFailed: (error: unknown) => void,
+  ): void;
+  loadBanner(
+    unitId: string,
+    size: { width: 320; height: 50 },
+    callbacks: {
+      onLoaded(ad: BannerAd): void;
+      onFailed(error: unknown): void;
+      onImpression(ad: BannerAd): void;
+    },
+  ): void;
+}
+
+export interface CrashEvent {
+  tags?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+export interface CrashReportingOptions {
+  dsn: string;
+  release: string;
+  /** Probability that an error event is sent. */
+  sampleRate: number;
+  beforeSend(event: CrashEvent, hint: unknown): CrashEvent | null;
+}
+
+export interface CrashReportingPort {
+  /** Calls configure once, starts the client, then calls runner once; resolves after runner returned. */
+  init(configure: () => CrashReportingOptions, runner: () => void): Promise<void>;
+  configureScope(
+    callback: (scope: { setUser(id: string): void; setTag(key: string, value: string): void }) => void,
+  ): void;
+  /** Sends an error report; resolves when it has been handed over. */
+  captureException(error: unknown, hint: { data: Record<string, string> } | string): Promise<void>;
+  addBreadcrumb(crumb: { category: string; message: string }): void;
+}
+
+export type FlurryRecordStatus =
+  | "failed"
+  | "recorded"
+  | "uniqueCountExceeded"
+  | "paramsCountExceeded"
+  | "logCountExceeded"
+  | "loggingDelayed"
+  | "analyticsDisabled"
+  | "paramsMismatched";
+
+export interface FlurryPort {
+  startSession(androidKey: string, iosKey: string): void;
+  setReportLocation(value: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(value: boolean): void;
+  setDataSaleOptOut(value: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+  logEvent(name: string, parameters: Record<string, string>): Promise<FlurryRecordStatus>;
+}
+
+export interface FirebasePort {
+  initializeApp(): Promise<void>;
+}
+
+export interface DevLogPort {
+  write(entry: { message: string; time: number; sequence: number; level: number; name: string }): void;
+}
+
+export interface ConsolePort {
+  print(line: string): void;
+}
+
+/** Everything the runtime reaches of the platform, built once by the composition root. */
+export interface Platform {
+  preferences: PreferencesPort;
+  tempFiles: TempFilesPort;
+  assets: AssetBundlePort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  launcher: ExternalLauncherPort;
+  storeListing: StoreListingPort;
+  wallpaper: WallpaperPort;
+  connectivity: ConnectivityPort;
+  hostLookup: HostLookupPort;
+  lifecycle: AppLifecyclePort;
+  deviceInfo: DeviceInfoPort;
+  http: HttpPort;
+  ads: AdsPort;
+  consent: ConsentPort;
+  crashReporting: CrashReportingPort;
+  flurry: FlurryPort;
+  firebase: FirebasePort;
+  devLog: DevLogPort;
+  console: ConsolePort;
+}

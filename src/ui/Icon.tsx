@@ -1,0 +1,55 @@
+import type { IconRef } from "../config/model";
+
+const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
+  MaterialIcons: "icon--material",
+  FontAwesome5: "icon--fa",
+  FontAwesome5_Solid: "icon--fa-solid",
+};
+
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: "MaterialIcons",
+  fontPackage: undefined,
+  matchTextDirection: false,
+});
+
+/** A glyph of an icon font by code point, mirrored in right-to-left text when the icon asks for it. */
+export function Icon({ icon, size, class: extra }: { icon: IconRef; size?: number; class?: string }) {
+  return (
+    <span
+      class={`icon ${FONT_CLASS[icon.fontFamily]}${icon.matchTextDirection ? " icon--mirror" : ""}${extra ? ` ${extra}` : ""}`}
+      style={size !== undefined ? { fontSize: `${size}px` } : undefined}
+      aria-hidden="true"
+      data-code-point={icon.codePoint.toString(16)}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}
+
+/** A round icon button with an accessible name. */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  size,
+  class: extra,
+}: {
+  icon: IconRef;
+  label: string;
+  onClick: (e: MouseEvent) => void;
+  size?: number;
+  class?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class={`icon-button${extra ? ` ${extra}` : ""}`}
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      <Icon icon={icon} size={size} />
+    </button>
+  );
+}

@@ -1,0 +1,21 @@
+/// <reference types="vitest/config" />
+import { resolve } from "node:path";
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+import { appDirectoryPlugin } from "./build/plugin";
+
+const appDir = resolve(process.env.APP_DIR || "apps/sample");
+
+export default defineConfig({
+  plugins: [preact(), appDirectoryPlugin({ appDir })],
+  base: "./",
+  build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
+  preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
+  server: { port: 5173 },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "build/**/*.test.ts", "build/**/*.test.mjs"],
+    setupFiles: ["./vitest.setup.ts"],
+    outputFile: { junit: ".vitest-reports/junit.xml" },
+  },
+});
