@@ -29,19 +29,11 @@ export default defineConfig({
     },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
-  // The sample app for the journeys, and a small fixture app directory for the edge cases.
-  webServer: [
-    {
-      command: `node scripts/serve-e2e.mjs ${port} apps/sample dist-e2e/sample`,
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-    {
-      command: `node scripts/serve-e2e.mjs ${port + 1} e2e/fixture-app dist-e2e/fixture`,
-      url: `http://127.0.0.1:${port + 1}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-  ],
+  // Every app directory the journeys use, built once and served side by side (/sample/, /<fixture>/).
+  webServer: {
+    command: `node scripts/serve-e2e.mjs ${port}`,
+    url: `http://127.0.0.1:${port}/sample/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 240_000,
+  },
 });

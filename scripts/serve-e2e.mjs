@@ -1,10 +1,31 @@
-// Builds one app directory and serves its production build for the browser journeys.
-import { execSync, spawn } from "node:child_process";
+// Builds the sample app and every fixture app directory under e2e/apps/, then serves them all:
+// http://127.0.0.1:PORT/sample/ and http://127.0.0.1:PORT/<fixture>/.
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { serveStatic } from "./static-server.mjs";
 
-const [port = "4180", appDir = "apps/sample", outDir = "dist-e2e/sample"] = process.argv.slice(2);
-const env = { ...process.env, APP_DIR: appDir, OUT_DIR: outDir };
-execSync("npx vite build --logLevel warn", { stdio: "inherit", env });
-spawn("npx", ["vite", "preview", "--port", port, "--strictPort", "--host", "127.0.0.1", "--outDir", outDir], {
-  stdio: "inherit",
-  env,
-});
+const port = process.argv[2] ?? "4180";
+const apps = [["sample", "apps/sample"]];
+if (existsSync("e2e/apps"))
+  for (const name of readdirSync("e2e/apps")) {
+    if (existsSync(join("e2e/apps", name, "app.config.json"))) apps.push([name, join("e2e/apps", name)]);
+  }
+
+const run = (cmd, args, env) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")} exited ${code}`))));
+  });
+
+await Promise.all(
+  apps.map(([name, dir]) =>
+    run("npx", ["vite", "build", "--logLevel", "warn"], {
+      APP_DIR: dir,
+      OUT_DIR: `dist-e2e/${name}`,
+      VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+    }),
+  ),
+);
+await serveStatic("dist-e2e", port);
+console.log(`Serving the journeys' apps at http://127.0.0.1:${port}/`);
