@@ -15,7 +15,9 @@ if (existsSync("e2e/apps"))
 const run = (cmd, args, env) =>
   new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")} exited ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")} exited ${code}`)),
+    );
   });
 
 await Promise.all(

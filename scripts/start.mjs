@@ -2,7 +2,10 @@
 import { execSync } from "node:child_process";
 
 execSync("node scripts/ensure-deps.mjs", { stdio: "inherit" });
-execSync("npx vite build", { stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } });
+execSync("npx vite build", {
+  stdio: "inherit",
+  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+});
 const { serveStatic } = await import("./static-server.mjs");
 const port = process.env.PORT ?? "4173";
 await serveStatic(process.env.OUT_DIR || "dist", port, "localhost");
