@@ -24,10 +24,10 @@ await Promise.all(
   apps.map(([name, dir]) =>
     run("npx", ["vite", "build", "--logLevel", "warn"], {
       APP_DIR: dir,
-      OUT_DIR: `dist-e2e/${name}`,
+      OUT_DIR: `dist-e2e/${port}/${name}`,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
     }),
   ),
 );
-await serveStatic("dist-e2e", port);
+await serveStatic(`dist-e2e/${port}`, port);
 console.log(`Serving the journeys' apps at http://127.0.0.1:${port}/`);
