@@ -33,3 +33,56 @@ export function supportedLocale(preferred: readonly string[]): SupportedLocale {
   }
   return EN_US;
 }
+
+/** The toolkit's own texts: accessible names of its controls, in the supported locale's language. */
+export interface ToolkitTexts {
+  back: string;
+  openNavigationMenu: string;
+  moreOptions: string;
+  /** The scrim behind a modal drawer or menu. */
+  dismiss: string;
+}
+
+const EN_US_TEXTS: ToolkitTexts = {
+  back: "Back",
+  openNavigationMenu: "Open navigation menu",
+  moreOptions: "More options",
+  dismiss: "Dismiss",
+};
+
+const RTL_TEXTS: Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts> = {
+  ar: {
+    back: "رجوع",
+    openNavigationMenu: "فتح قائمة التنقل",
+    moreOptions: "خيارات إضافية",
+    dismiss: "إغلاق",
+  },
+  fa: {
+    back: "بازگشت",
+    openNavigationMenu: "باز کردن منوی پیمایش",
+    moreOptions: "گزینه‌های بیشتر",
+    dismiss: "نپذیرفتن",
+  },
+  he: {
+    back: "הקודם",
+    openNavigationMenu: "פתיחה של תפריט הניווט",
+    moreOptions: "אפשרויות נוספות",
+    dismiss: "סגירה",
+  },
+  ps: {
+    back: "شاته",
+    openNavigationMenu: "د نیویګیشن مینو پرانیزئ",
+    moreOptions: "نور انتخابونه",
+    dismiss: "رد کړه",
+  },
+  ur: {
+    back: "پیچھے",
+    openNavigationMenu: "نیویگیشن مینو کھولیں",
+    moreOptions: "مزید اختیارات",
+    dismiss: "برخاست کریں",
+  },
+};
+
+export function toolkitTexts(locale: SupportedLocale): ToolkitTexts {
+  return RTL_TEXTS[locale.language as keyof typeof RTL_TEXTS] ?? EN_US_TEXTS;
+}

@@ -37,9 +37,10 @@ export class Router {
       }
       if (!takenOver) continuation();
     } catch (error) {
+      // A report that cannot be handed over must not hold the navigation back.
       await this.captureException(error, {
         data: { exception: `Error when navigating to ${configText(target)}` },
-      });
+      }).catch(() => {});
       // A failing interceptor still lets the navigation happen; a failing continuation runs once more.
       continuation();
     }
