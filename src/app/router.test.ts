@@ -93,7 +93,7 @@ describe("Router.navigate", () => {
     const done = router.navigate(nature, () => journal.push("push"));
     await new Promise((r) => setImmediate(r));
     expect(crash.reports).toHaveLength(1);
-    expect((crash.reports[0]?.error as Error).message).toBe("ad failed");
+    expect(String(crash.reports[0]?.error)).toBe("Error: ad failed");
     expect(crash.reports[0]?.hint).toEqual({
       data: { exception: `Error when navigating to ${configText(nature)}` },
     });
@@ -114,7 +114,7 @@ describe("Router.navigate", () => {
       if (calls === 1) throw new Error("push failed");
     });
     expect(calls).toBe(2);
-    expect((crash.reports[0]?.error as Error).message).toBe("push failed");
+    expect(String(crash.reports[0]?.error)).toBe("Error: push failed");
   });
 });
 
