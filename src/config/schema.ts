@@ -19,6 +19,7 @@
  * - Reserved fields with fixed values and no reader are not part of the format; unknown keys are ignored.
  */
 import * as v from "valibot";
+import { TEXT_ROLES, type TextRole } from "./roles";
 
 const absentToUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
@@ -70,24 +71,7 @@ export const TextStyleSchema = v.object({
 });
 export type TextStyle = v.InferOutput<typeof TextStyleSchema>;
 
-export const TEXT_ROLES = [
-  "displayLarge",
-  "displayMedium",
-  "displaySmall",
-  "headlineLarge",
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelMedium",
-  "labelSmall",
-] as const;
-export type TextRole = (typeof TEXT_ROLES)[number];
+export { TEXT_ROLES, type TextRole };
 
 export const TextStyleSetSchema = v.object(
   Object.fromEntries(TEXT_ROLES.map((role) => [role, opt(TextStyleSchema)])) as {

@@ -5,7 +5,7 @@
  */
 import { DEFAULT_FONT_FAMILY, resolveFontFamily } from "./fonts";
 import type { Color, IconStyle, TextRole, TextStyle, TextStyleSet, Theme, ThemePalette } from "./model";
-import { TEXT_ROLES } from "./schema";
+import { TEXT_ROLES } from "./roles";
 
 export interface ResolvedTextStyle {
   fontFamily: string;
