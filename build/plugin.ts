@@ -4,7 +4,15 @@
  * `virtual:app-directory`.
  */
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
@@ -37,9 +45,14 @@ export function readAppDirectory(appDir: string): AppConfigJson {
     throw new AppDirectoryError(
       `${file}: the configuration does not match the schema:\n${parsed.issues.map((i) => `  at ${i.path}: ${i.message}`).join("\n")}`,
     );
+  // A packaged file must really lie inside the app directory: a link that leads out would copy a file
+  // of the build machine into the app.
+  const root = realpathSync(resolve(appDir));
   const fileExists = (path: string) => {
     const full = resolve(appDir, path);
-    return full.startsWith(resolve(appDir) + sep) && existsSync(full) && statSync(full).isFile();
+    if (!existsSync(full)) return false;
+    const real = realpathSync(full);
+    return real.startsWith(root + sep) && statSync(real).isFile();
   };
   const problems = validateAppConfig(parsed.value, fileExists);
   for (const w of problems.filter((p) => p.level === "warning"))

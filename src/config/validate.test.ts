@@ -1,0 +1,153 @@
+import { describe, expect, it } from "vitest";
+import { FIXTURE_FILES, fixtureConfig, ROUTES, setAt } from "./fixture";
+import { parseAppConfigJson } from "./schema";
+import { type ConfigProblem, validateAppConfig } from "./validate";
+
+const files = new Set<string>(FIXTURE_FILES);
+
+/** Every problem of a configuration: schema issues first, then (when it parses) the cross references. */
+function problemsOf(mutate: (config: Record<string, unknown>) => void = () => {}): ConfigProblem[] {
+  const config = fixtureConfig() as unknown as Record<string, unknown>;
+  mutate(config);
+  const parsed = parseAppConfigJson(config);
+  if (!parsed.ok) return parsed.issues.map((issue) => ({ level: "error", ...issue }));
+  return validateAppConfig(parsed.value, (path) => files.has(path));
+}
+
+const G = "activities.0";
+const PAGE = "activities.1";
+const DASH = "activities.2";
+const NOWHERE = "/photogallery_1700000000_0000000000";
+const gallery = (file: string) => `downloaded_assets/${ROUTES.gallery.slice(1)}/${file}`;
+
+describe("validation of a broken configuration", () => {
+  it.each<[string, string, unknown, string, RegExp]>([
+    // schema
+    ["a wrong type", `${G}.config.title`, 5, `${G}.config.title`, /Expected string/],
+    ["a missing field", "appName", undefined, "appName", /Expected "appName"/],
+    ["a colour written as CSS", "theme.palette.slots.1", "#263238", "theme.palette.slots.1", /ARGB/],
+    ["a colour above 32 bits", "drawer.palette.slots.18", 0x1_0000_0000, "drawer.palette.slots.18", /ARGB/],
+    ["an unknown activity type", `${DASH}.config.type`, "map_activity", `${DASH}.config.type`, /"type" of/],
+    ["an unknown drawer entry kind", "drawer.entries.1.kind", "spacer", "drawer.entries.1.kind", /"kind" of/],
+    // routes that name no activity
+    ["the start route", "startRoute", NOWHERE, "startRoute", /start route ".*" names no activity/],
+    [
+      "a bottom navigation route",
+      `${DASH}.config.bottomNav.items.1.route`,
+      NOWHERE,
+      `${DASH}.config.bottomNav.items.1.route`,
+      /bottom navigation item's route ".*" names no activity/,
+    ],
+    ["a drawer entry", "drawer.entries.2.route", NOWHERE, "drawer.entries.2.route", /drawer entry's route/],
+    [
+      "a menu route",
+      `${G}.config.menuItems`,
+      [{ icon: { codePoint: 1, fontFamily: "MaterialIcons" }, label: "Go", route: NOWHERE }],
+      `${G}.config.menuItems.0.route`,
+      /menu entry's route ".*" names no activity/,
+    ],
+    [
+      "a card target",
+      `${G}.cards.${ROUTES.dashboard}.target`,
+      NOWHERE,
+      `${G}.cards.${ROUTES.dashboard}.target`,
+      /card's target ".*" names no activity/,
+    ],
+    [
+      "a card reference's owner",
+      `${DASH}.config.cardRefs.0.ownerRoute`,
+      NOWHERE,
+      `${DASH}.config.cardRefs.0.ownerRoute`,
+      /card owner ".*" names no activity/,
+    ],
+    [
+      "a card reference's key",
+      `${DASH}.config.cardRefs.0.cardKey`,
+      "linkcard_1767000700_e5f6a7b8c9",
+      `${DASH}.config.cardRefs.0.cardKey`,
+      /has no card "linkcard_1767000700_e5f6a7b8c9"/,
+    ],
+    // packaged files
+    [
+      "a missing picture",
+      `${G}.config.source.pictures.1.image`,
+      gallery("file_1767000109999.jpg"),
+      `${G}.config.source.pictures.1.image`,
+      /the picture ".*file_1767000109999\.jpg" is missing/,
+    ],
+    [
+      "a missing header picture",
+      `${G}.config.headerImage`,
+      { image: gallery("file_1767000100000.jpg") },
+      `${G}.config.headerImage.image`,
+      /is missing from the app directory/,
+    ],
+    [
+      "a path leaving the app directory",
+      "drawer.headerImage",
+      "downloaded_assets/../../etc/hosts",
+      "drawer.headerImage",
+      /must not leave the app directory/,
+    ],
+    [
+      "an absolute path",
+      `${G}.cards.${ROUTES.dashboard}.image`,
+      "/etc/hosts",
+      `${G}.cards.${ROUTES.dashboard}.image`,
+      /not an absolute path/,
+    ],
+    [
+      "a missing page",
+      `${PAGE}.config.htmlPath`,
+      "downloaded_assets/custompage_1767000500_c3d4e5f6a7/missing.html",
+      `${PAGE}.config.htmlPath`,
+      /the page ".*missing\.html" is missing/,
+    ],
+    [
+      "a page outside the app directory",
+      `${PAGE}.config.htmlPath`,
+      "../index.html",
+      `${PAGE}.config.htmlPath`,
+      /must not leave the app directory/,
+    ],
+    [
+      "an unknown font family",
+      "theme.textStyles.bodyMedium.fontFamily",
+      "Comic Neue",
+      "theme.textStyles.bodyMedium.fontFamily",
+      /font family "Comic Neue" is not one the runtime ships/,
+    ],
+  ])("%s is the one error, at its path", (_name, where, value, path, message) => {
+    const problems = problemsOf((config) => setAt(config, where, value));
+    expect(problems).toEqual([{ level: "error", path, message: expect.stringMatching(message) }]);
+  });
+});
+
+describe("validation of a working configuration", () => {
+  it.each<[string, (config: Record<string, unknown>) => void]>([
+    ["as written", () => {}],
+    ["with the text null as leading button", (c) => setAt(c, `${G}.config.leadingButton`, "null")],
+    ["with optional values written as null", (c) => setAt(c, `${G}.config.bottomNav`, null)],
+    [
+      "with a remote header picture",
+      (c) => setAt(c, `${G}.config.headerImage`, { url: "https://example.com/header.jpg" }),
+    ],
+    ["with an unknown extra key", (c) => setAt(c, "reservedFlag", false)],
+  ])("is accepted %s", (_name, mutate) => {
+    expect(problemsOf(mutate)).toEqual([]);
+  });
+
+  it("only warns about a duplicated route", () => {
+    const problems = problemsOf((config) => {
+      const activities = config.activities as unknown[];
+      activities.push(structuredClone(activities[0]));
+    });
+    expect(problems).toEqual([
+      {
+        level: "warning",
+        path: "activities.4.config.route",
+        message: expect.stringContaining(`"${ROUTES.gallery}" is also used by activities.0`),
+      },
+    ]);
+  });
+});
