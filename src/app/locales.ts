@@ -41,6 +41,8 @@ export interface ToolkitTexts {
   moreOptions: string;
   /** The scrim behind a modal drawer or menu. */
   dismiss: string;
+  /** The navigation drawer itself. */
+  navigationMenu: string;
 }
 
 const EN_US_TEXTS: ToolkitTexts = {
@@ -48,6 +50,7 @@ const EN_US_TEXTS: ToolkitTexts = {
   openNavigationMenu: "Open navigation menu",
   moreOptions: "More options",
   dismiss: "Dismiss",
+  navigationMenu: "Navigation menu",
 };
 
 const RTL_TEXTS: Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts> = {
@@ -56,30 +59,35 @@ const RTL_TEXTS: Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts> = {
     openNavigationMenu: "فتح قائمة التنقل",
     moreOptions: "خيارات إضافية",
     dismiss: "إغلاق",
+    navigationMenu: "قائمة التنقل",
   },
   fa: {
     back: "بازگشت",
     openNavigationMenu: "باز کردن منوی پیمایش",
     moreOptions: "گزینه‌های بیشتر",
     dismiss: "نپذیرفتن",
+    navigationMenu: "منوی پیمایش",
   },
   he: {
     back: "הקודם",
     openNavigationMenu: "פתיחה של תפריט הניווט",
     moreOptions: "אפשרויות נוספות",
     dismiss: "סגירה",
+    navigationMenu: "תפריט ניווט",
   },
   ps: {
     back: "شاته",
     openNavigationMenu: "د نیویګیشن مینو پرانیزئ",
     moreOptions: "نور انتخابونه",
     dismiss: "رد کړه",
+    navigationMenu: "د نیویګیشن مینو",
   },
   ur: {
     back: "پیچھے",
     openNavigationMenu: "نیویگیشن مینو کھولیں",
     moreOptions: "مزید اختیارات",
     dismiss: "برخاست کریں",
+    navigationMenu: "نیویگیشن مینو",
   },
 };
 

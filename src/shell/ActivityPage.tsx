@@ -1,41 +1,116 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { useApp, usePage } from "../app/context";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
 import { AppBar } from "./AppBar";
 import { BannerSlot } from "./BannerSlot";
+import { type DrawerHandle, DrawerHost } from "./Drawer";
+import { type PageFrame, PageFrameContext } from "./frame-context";
+import { type MenuEntry, menuItemEntries } from "./menu";
+import "./shell.css";
+
+/** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */
+const TOOLKIT_APP_BAR_ICON_SIZE = 24;
+const THEMED_APP_BAR_ICON_SIZE = 20;
 
 /**
- * The frame of every activity page: its theme, the page background, the app bar, the body and the
- * banner slot at the bottom, labelled with the kind's page name.
+ * The frame of every activity page: its theme, the page background, the drawer (for "drawer" pages),
+ * the app bar, the body and the banner bar, labelled with the kind's page name.
+ *
+ * - `menuEntries`: entries the page kind adds after the configuration's menu items.
+ * - `ownAppBar`: the page draws its own app bar inside its body (the dashboard's collapsing one, from
+ *   the pieces in AppBar.tsx); the rest of the frame stays.
+ * - `searchOverlay`: shown over the app bar, below the status bar.
+ * - `searchResults`: while present, the body cross-fades to it.
  */
-export function ActivityPage({ config, body }: { config: ActivityConfig; body: ComponentChild }) {
+export function ActivityPage({
+  config,
+  body,
+  menuEntries = [],
+  ownAppBar = false,
+  searchOverlay,
+  searchResults,
+}: {
+  config: ActivityConfig;
+  body: ComponentChild;
+  menuEntries?: readonly MenuEntry[];
+  ownAppBar?: boolean;
+  searchOverlay?: ComponentChild;
+  searchResults?: ComponentChild;
+}) {
   const scope = useApp();
   const page = usePage();
-  const theme = useMemo(
-    () => deriveTheme(themeOfActivity(scope.app, config), scope.app.theme),
-    [scope.app, config],
-  );
+  const themeConfig = themeOfActivity(scope.app, config);
+  const theme = useMemo(() => deriveTheme(themeConfig, scope.app.theme), [scope.app, themeConfig]);
   const vars = useMemo(() => themeCssVars(theme), [theme]);
   // The rate-the-app check runs after every build of the page.
   useEffect(() => {
     scope.afterPageBuild(page.isMounted);
   });
+
+  const hasDrawer = config.leadingButton === "drawer";
+  const drawer = useRef<DrawerHandle | undefined>(undefined);
+  const openDrawer = useCallback(() => drawer.current?.open(), []);
+  const configEntries = useMemo(
+    () =>
+      menuItemEntries(config.menuItems, {
+        app: scope.app,
+        router: scope.router,
+        navigator: scope.navigator,
+        launcher: scope.platform.launcher,
+        crashReporting: scope.platform.crashReporting,
+      }),
+    [config.menuItems, scope],
+  );
+  const frame = useMemo<PageFrame>(
+    () => ({
+      theme,
+      openDrawer: hasDrawer ? openDrawer : undefined,
+      menuEntries: [...configEntries, ...menuEntries],
+      appBarIconSize: themeConfig.appBar ? THEMED_APP_BAR_ICON_SIZE : TOOLKIT_APP_BAR_ICON_SIZE,
+    }),
+    [theme, hasDrawer, openDrawer, configEntries, menuEntries, themeConfig],
+  );
+
   const background = config.backgroundImage ? scope.platform.assets.url(config.backgroundImage) : undefined;
+  const searching = searchResults !== undefined;
+  const edge = hasDrawer
+    ? {
+        onTouchStart: (e: TouchEvent) => drawer.current?.edgeSwipe.onTouchStart(e),
+        onTouchMove: (e: TouchEvent) => drawer.current?.edgeSwipe.onTouchMove(e),
+        onTouchEnd: () => drawer.current?.edgeSwipe.onTouchEnd(),
+        onTouchCancel: () => drawer.current?.edgeSwipe.onTouchCancel(),
+      }
+    : {};
   return (
-    <div class="activity-page" style={vars} data-brightness={theme.brightness}>
-      <div class="activity-page__background">
-        {background && (
-          <img class="activity-page__background-image" src={background} alt="" decoding="async" />
-        )}
+    <PageFrameContext.Provider value={frame}>
+      <div class="activity-page" style={vars} data-brightness={theme.brightness} {...edge}>
+        <div class="activity-page__background">
+          {background && (
+            <img class="activity-page__background-image" src={background} alt="" decoding="async" />
+          )}
+        </div>
+        <section class="activity-page__frame" aria-label={pageNameOf(config)}>
+          {!ownAppBar && (
+            <AppBar
+              config={config}
+              theme={theme}
+              menuEntries={frame.menuEntries}
+              searchOverlay={searchOverlay}
+            />
+          )}
+          <div class="activity-page__body">
+            <div class={`activity-page__content${searching ? " activity-page__content--hidden" : ""}`}>
+              {body}
+            </div>
+            {searching && <div class="activity-page__search-results">{searchResults}</div>}
+          </div>
+          <BannerSlot config={config} />
+        </section>
+        {hasDrawer && <DrawerHost drawer={scope.app.drawer} ambient={theme} handle={drawer} />}
       </div>
-      <section class="activity-page__frame" aria-label={pageNameOf(config)}>
-        <AppBar config={config} theme={theme} />
-        <div class="activity-page__body">{body}</div>
-        <BannerSlot config={config} />
-      </section>
-    </div>
+    </PageFrameContext.Provider>
   );
 }

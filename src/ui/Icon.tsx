@@ -1,4 +1,5 @@
 import type { IconRef } from "../config/model";
+import { startRipple } from "./ripple";
 
 const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
   MaterialIcons: "icon--material",
@@ -34,19 +35,23 @@ export function IconButton({
   onClick,
   size,
   class: extra,
+  hasPopup,
 }: {
   icon: IconRef;
   label: string;
   onClick: (e: MouseEvent) => void;
   size?: number;
   class?: string;
+  hasPopup?: "menu";
 }) {
   return (
     <button
       type="button"
-      class={`icon-button${extra ? ` ${extra}` : ""}`}
+      class={`icon-button ripple${extra ? ` ${extra}` : ""}`}
       aria-label={label}
+      aria-haspopup={hasPopup}
       title={label}
+      onPointerDown={startRipple}
       onClick={onClick}
     >
       <Icon icon={icon} size={size} />
