@@ -1,6 +1,163 @@
+import { useEffect, useState } from "preact/hooks";
+import { type AppScope, useApp } from "../app/context";
 import type { GalleryActivityConfig } from "../config/model";
+import { debugPrint } from "../core/log";
 import { ActivityPage } from "../shell/ActivityPage";
+import { ProgressIndicator } from "../ui/ProgressIndicator";
+import { GalleryCriticalError, GalleryErrorView } from "./GalleryErrorView";
+import { GalleryGrid, GridScrollController } from "./GalleryGrid";
+import { GalleryTile } from "./GalleryTile";
+import { GalleryCubitContext, sourceKey, useGalleryCubit } from "./gallery-context";
+import { GalleryCubit, type GalleryState, type ScreenSize } from "./gallery-cubit";
+import { PaginationTrigger } from "./grid-layout";
+import { gallerySettings } from "./settings";
 
+const screenSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** The screen's logical size, followed across resizes and rotations. */
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const next = screenSize();
+        setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+      });
+    };
+    window.addEventListener("resize", onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", onResize);
+    };
+  }, []);
+  return size;
+}
+
+/** What the page owns for as long as it is in the stack. */
+interface GalleryPageState {
+  cubit: GalleryCubit;
+  scroll: GridScrollController;
+}
+
+function createPageState(config: GalleryActivityConfig, scope: AppScope): GalleryPageState {
+  const scroll = new GridScrollController();
+  const cubit = new GalleryCubit(
+    config.source,
+    scope.platform.connectivity,
+    scope.platform.hostLookup,
+    gallerySettings.reachabilityHost,
+  );
+  const trigger = new PaginationTrigger();
+  scroll.addListener(({ offset, maxExtent, byUser }) => {
+    if (!byUser) {
+      trigger.reset(offset);
+      return;
+    }
+    if (trigger.update(offset, maxExtent)) {
+      scope.devLog.log("onPaginationTriggered");
+      void cubit.loadMore();
+    }
+  });
+  return { cubit, scroll };
+}
+
+/**
+ * The page of a gallery activity. Its state holder lives as long as the page; every build of the page
+ * (its first display, and each change of the screen's size) loads the gallery again. The body below
+ * follows the holder's states on its own, so a new state never rebuilds the page and loads again.
+ */
 export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
-  return <ActivityPage config={config} body={<div class="page-body-empty" />} />;
+  const scope = useApp();
+  const size = useScreenSize();
+  const [state] = useState(() => createPageState(config, scope));
+  useEffect(() => {
+    void state.cubit.load(size);
+  });
+  useEffect(
+    () => () => {
+      state.cubit.close();
+      state.scroll.dispose();
+    },
+    [state],
+  );
+  return (
+    <ActivityPage
+      config={config}
+      body={
+        <GalleryCubitContext.Provider key={sourceKey(config.source)} value={state.cubit}>
+          <GalleryBody config={config} scroll={state.scroll} />
+        </GalleryCubitContext.Provider>
+      }
+    />
+  );
+}
+
+/** The holder's current state, re-rendering on each change; `react` runs once per change. */
+function useGalleryState(react: (state: GalleryState) => void): GalleryState {
+  const cubit = useGalleryCubit();
+  const [state, setState] = useState(cubit.state);
+  const [latest] = useState(() => ({ react }));
+  latest.react = react;
+  useEffect(() => {
+    setState(cubit.state);
+    return cubit.subscribe((next) => {
+      setState(next);
+      latest.react(next);
+    });
+  }, [cubit, latest]);
+  return state;
+}
+
+function GalleryBody({ config, scroll }: { config: GalleryActivityConfig; scroll: GridScrollController }) {
+  const scope = useApp();
+  const cubit = useGalleryCubit();
+  const state = useGalleryState((next) => {
+    if (next.tag === "GalleryRefreshing") scroll.jumpTo(0);
+    else if (next.tag === "GalleryConnectionRestored")
+      scope.showSnackBar({
+        message: "Network connection restored",
+        durationMs: 20000,
+        action: { label: "REFRESH", onPress: () => void cubit.refresh() },
+      });
+  });
+  switch (state.tag) {
+    case "GalleryInitial":
+    case "GalleryLoading":
+      return (
+        <div class="gallery-progress">
+          <ProgressIndicator label="Loading pictures" />
+        </div>
+      );
+    case "GalleryLoaded":
+    case "GalleryRefreshing":
+    case "GalleryRefreshFailed":
+    case "GalleryConnectionRestored": {
+      const pictures = state.pictures;
+      return (
+        <GalleryGrid
+          onRefresh={() => cubit.refresh()}
+          controller={scroll}
+          itemCount={pictures.length}
+          columns={config.columns}
+          itemBuilder={(index, metrics) => (
+            <GalleryTile key={index} pictures={pictures} index={index} config={config} metrics={metrics} />
+          )}
+        />
+      );
+    }
+    case "GalleryError":
+      return (
+        <GalleryErrorView
+          title={state.title}
+          message={state.message}
+          onTryAgain={() => void cubit.load(screenSize())}
+        />
+      );
+    default:
+      debugPrint("Error, unknown GalleryCubit state.");
+      return <GalleryCriticalError />;
+  }
 }

@@ -1,0 +1,203 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { PullToRefresh } from "../ui/PullToRefresh";
+import "./gallery.css";
+import { type GridMetrics, gridMetrics, type RowRange, rowWindow } from "./grid-layout";
+
+export interface ScrollPosition {
+  offset: number;
+  maxExtent: number;
+  /** False for a jump made by the app. */
+  byUser: boolean;
+}
+
+/**
+ * The page's hold on its grid's scrolling: listeners hear every scroll update, `jumpTo` moves without
+ * animation, and the offset outlives the grid's element, so a grid built again (after a reload)
+ * comes back where the user left it.
+ */
+export class GridScrollController {
+  #element: HTMLElement | undefined;
+  #offset = 0;
+  #maxExtent = 0;
+  #listeners: ((position: ScrollPosition) => void)[] = [];
+  #jumping = false;
+  #disposed = false;
+
+  get offset(): number {
+    return this.#element ? this.#element.scrollTop : this.#offset;
+  }
+
+  get element(): HTMLElement | undefined {
+    return this.#element;
+  }
+
+  addListener(listener: (position: ScrollPosition) => void): () => void {
+    this.#listeners.push(listener);
+    return () => {
+      this.#listeners = this.#listeners.filter((l) => l !== listener);
+    };
+  }
+
+  attach(element: HTMLElement): void {
+    if (this.#disposed) throw new Error("GridScrollController was used after being disposed");
+    this.#element = element;
+  }
+
+  detach(element: HTMLElement): void {
+    if (this.#element !== element) return;
+    this.#offset = element.scrollTop;
+    this.#element = undefined;
+  }
+
+  /** Puts the kept offset back once the grid's content is tall enough to hold it. */
+  restore(): void {
+    if (this.#element && this.#offset > 0) this.#element.scrollTop = this.#offset;
+  }
+
+  jumpTo(offset: number): void {
+    this.#offset = offset;
+    const el = this.#element;
+    if (!el || el.scrollTop === offset) return;
+    this.#jumping = true;
+    el.scrollTop = offset;
+  }
+
+  /** Called by the grid on every scroll event. */
+  scrolled(offset: number, maxExtent: number): void {
+    this.#offset = offset;
+    this.#maxExtent = maxExtent;
+    const byUser = !this.#jumping;
+    this.#jumping = false;
+    for (const listener of [...this.#listeners]) listener({ offset, maxExtent: this.#maxExtent, byUser });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners = [];
+    this.#element = undefined;
+  }
+}
+
+/** Pixels built beyond each edge of the viewport, in viewport heights. */
+const OVERSCAN_SCREENS = 1;
+
+/**
+ * A vertically scrolling grid of square tiles, `columns` across with 4 px gaps, wrapped in
+ * pull-to-refresh. Only the rows near the viewport are built; the content box keeps the whole grid's
+ * height, and each tile is placed absolutely, so building or dropping rows moves nothing else.
+ */
+export function GalleryGrid({
+  onRefresh,
+  controller,
+  itemCount,
+  columns,
+  itemBuilder,
+}: {
+  onRefresh: () => Promise<void>;
+  controller: GridScrollController;
+  itemCount: number;
+  columns: number;
+  itemBuilder: (index: number, metrics: GridMetrics) => ComponentChild;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
+  const metrics = useMemo(
+    () => (box ? gridMetrics(box.width, columns, itemCount) : undefined),
+    [box, columns, itemCount],
+  );
+  const live = useRef({ metrics, box });
+  live.current = { metrics, box };
+
+  const updateRange = () => {
+    const el = scroller.current;
+    const { metrics: m, box: b } = live.current;
+    if (!el || !m || !b) return;
+    const next = rowWindow(el.scrollTop, b.height, m, b.height * OVERSCAN_SCREENS);
+    setRange((prev) => (prev.first === next.first && prev.end === next.end ? prev : next));
+  };
+
+  // The size is measured before the first paint, so the first frame already holds tiles.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    controller.attach(el);
+    setBox({ width: el.clientWidth, height: el.clientHeight });
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            setBox((prev) =>
+              prev && prev.width === el.clientWidth && prev.height === el.clientHeight
+                ? prev
+                : { width: el.clientWidth, height: el.clientHeight },
+            );
+          });
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      controller.detach(el);
+    };
+  }, [controller]);
+
+  const restored = useRef(false);
+  useLayoutEffect(() => {
+    if (!metrics) return;
+    if (!restored.current) {
+      restored.current = true;
+      controller.restore();
+    }
+    updateRange();
+  }, [metrics, controller]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      const { metrics: m, box: b } = live.current;
+      const max = m && b ? Math.max(0, m.height - b.height) : el.scrollHeight - el.clientHeight;
+      controller.scrolled(el.scrollTop, max);
+      // The rows follow at most once a frame, reading the offset only then.
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          updateRange();
+        });
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener("scroll", onScroll);
+    };
+  }, [controller]);
+
+  const tiles: ComponentChild[] = [];
+  if (metrics) {
+    const from = range.first * metrics.columns;
+    const to = Math.min(itemCount, range.end * metrics.columns);
+    for (let i = from; i < to; i++) tiles.push(itemBuilder(i, metrics));
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
+      <div class="gallery-grid" ref={scroller} data-item-count={itemCount}>
+        <div class="gallery-grid__content" style={{ height: `${metrics?.height ?? 0}px` }}>
+          {tiles}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** Where the tile at `index` sits in the grid's content box. */
+export function tilePlacement(index: number, m: GridMetrics) {
+  const row = Math.floor(index / m.columns);
+  const column = index % m.columns;
+  return {
+    top: `${row * m.pitch}px`,
+    insetInlineStart: `${column * m.pitch}px`,
+    width: `${m.tile}px`,
+    height: `${m.tile}px`,
+  };
+}

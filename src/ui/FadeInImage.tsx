@@ -1,0 +1,97 @@
+import type { ComponentChild, ImgHTMLAttributes } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import "./FadeInImage.css";
+import { Icon, materialIcon } from "./Icon";
+import { ProgressIndicator } from "./ProgressIndicator";
+
+type Phase = "loading" | "shown" | "failed";
+
+/** The Material "broken image" glyph. */
+export const BROKEN_IMAGE = materialIcon(0xe237);
+
+/**
+ * A picture that fades in once it has loaded: a centred progress indicator shows while it loads and
+ * fades out (500 ms, ease-in) as the picture fades in (1000 ms, ease-out); a picture that cannot be
+ * loaded or decoded leaves the broken-image icon. A picture already in the cache shows at once.
+ */
+export function FadeInImage({
+  src,
+  srcSet,
+  sizes,
+  alt = "",
+  lazy = true,
+  imgAttributes,
+  placeholder,
+  class: extra,
+}: {
+  src: string;
+  srcSet?: string;
+  sizes?: string;
+  alt?: string;
+  lazy?: boolean;
+  /** Further attributes of the picture's img element (such as the hero tag). */
+  imgAttributes?: Record<string, string>;
+  /** What shows while the picture loads; a spinning progress indicator when absent. */
+  placeholder?: ComponentChild;
+  class?: string;
+}) {
+  const img = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<Phase>("loading");
+  // Whether the picture arrived after the first frame (then it fades) or was there at once.
+  const [faded, setFaded] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  // A cached picture is complete before the first frame; its load event still follows, and is ignored.
+  const atOnce = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = img.current;
+    setPlaceholderGone(false);
+    atOnce.current = Boolean(el?.complete && el.naturalWidth > 0);
+    setFaded(false);
+    setPhase(atOnce.current ? "shown" : "loading");
+  }, [src, srcSet]);
+
+  const onLoad = () => {
+    if (atOnce.current) return;
+    setFaded(true);
+    setPhase("shown");
+  };
+  const onError = () => setPhase("failed");
+
+  const showPlaceholder = phase === "loading" || (phase === "shown" && faded && !placeholderGone);
+  const attrs = imgAttributes as ImgHTMLAttributes | undefined;
+  return (
+    <div class={`fade-image${extra ? ` ${extra}` : ""}`} data-phase={phase}>
+      {phase !== "failed" && (
+        <img
+          {...attrs}
+          ref={img}
+          class={`fade-image__img${phase === "shown" && faded ? " fade-image__img--in" : ""}`}
+          src={src}
+          srcset={srcSet}
+          sizes={sizes}
+          alt={alt}
+          loading={lazy ? "lazy" : "eager"}
+          decoding="async"
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+      {showPlaceholder && (
+        <div
+          class={`fade-image__placeholder${phase === "shown" ? " fade-image__placeholder--out" : ""}`}
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget) setPlaceholderGone(true);
+          }}
+        >
+          {placeholder ?? <ProgressIndicator />}
+        </div>
+      )}
+      {phase === "failed" && (
+        <div class="fade-image__error">
+          <Icon icon={BROKEN_IMAGE} size={36} />
+        </div>
+      )}
+    </div>
+  );
+}
