@@ -4,8 +4,10 @@ import { IconButton, materialIcon } from "../../ui/Icon";
 import type { SearchBarState } from "./search-bar-state";
 import { useHolderState } from "./use-holder";
 
-const BACK: IconRef = { ...materialIcon(0xe093), matchTextDirection: true };
-const SUBMIT = materialIcon(0xe567);
+// The phone toolkit's icon font numbers these 0xE093 (back, iOS style) and 0xE567 (search); the
+// Material Icons web font that draws them here has them at 0xE5E0 and 0xE8B6.
+const BACK: IconRef = { ...materialIcon(0xe5e0), matchTextDirection: true };
+const SUBMIT = materialIcon(0xe8b6);
 
 /**
  * The single-line search field. Every change of the text goes to `onQuery`; the leading button clears

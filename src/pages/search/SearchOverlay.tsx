@@ -1,26 +1,13 @@
 import "./search.css";
 import { useApp } from "../../app/context";
 import type { ActivityConfig } from "../../config/model";
+import { ProgressIndicator } from "../../ui/ProgressIndicator";
 import { resultCaption } from "./search-match";
 import type { SearchResultsState } from "./search-results-state";
 import { useHolderState } from "./use-holder";
 
-export function CircularProgress({ stroke = 4, size = 36 }: { stroke?: number; size?: number }) {
-  const r = (size - stroke) / 2;
-  return (
-    <svg
-      class="circular-progress"
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-    >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke-width={stroke} />
-    </svg>
-  );
-}
-
-export function LinearProgress() {
+/** A thin indeterminate bar with square ends. */
+function LinearProgress() {
   return (
     <div class="linear-progress" role="progressbar">
       <div class="linear-progress__bar" />
@@ -43,7 +30,7 @@ export function SearchOverlay({ results, form }: { results: SearchResultsState; 
   else if (state.results.length === 0 && state.searching)
     content = (
       <div class="search-overlay__message">
-        <CircularProgress />
+        <ProgressIndicator strokeWidth={4} />
       </div>
     );
   else if (state.results.length === 0) content = <p class="search-overlay__message">No matches found</p>;
