@@ -5,7 +5,6 @@ import { ActivityPage } from "../shell/ActivityPage";
 import type { MenuEntry } from "../shell/menu";
 import { DashboardBody } from "./dashboard/DashboardBody";
 import { SHARE_ICON, shareTheApp } from "./dashboard/share-app";
-import { PageSearchScope } from "./search/PageSearchScope";
 
 /**
  * A dashboard: the common page frame (theme, background, drawer, banner bar, "Dashboard page") around
@@ -28,13 +27,6 @@ export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
     [config.showShareAction, platform, app],
   );
   return (
-    <PageSearchScope>
-      <ActivityPage
-        config={config}
-        menuEntries={entries}
-        ownAppBar
-        body={<DashboardBody config={config} />}
-      />
-    </PageSearchScope>
+    <ActivityPage config={config} menuEntries={entries} ownAppBar body={<DashboardBody config={config} />} />
   );
 }

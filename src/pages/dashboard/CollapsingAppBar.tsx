@@ -10,7 +10,7 @@ import {
 } from "../../shell/AppBar";
 import { BottomNavRow } from "../../shell/BottomNavRow";
 import { usePageFrame } from "../../shell/frame-context";
-import { usePageSearch } from "../search/PageSearchScope";
+import { usePageSearch } from "../search/PageSearch";
 import { SearchBar } from "../search/SearchBar";
 import { collapseAt, EXPANDING_HEIGHT, stretchFor } from "./collapse";
 

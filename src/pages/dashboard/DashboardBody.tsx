@@ -2,7 +2,7 @@ import { useRef } from "preact/hooks";
 import { useApp } from "../../app/context";
 import { resolveCards } from "../../config/lookup";
 import type { DashboardActivityConfig } from "../../config/model";
-import { usePageSearch } from "../search/PageSearchScope";
+import { usePageSearch } from "../search/PageSearch";
 import { SearchCrossFade } from "../search/SearchCrossFade";
 import { SearchOverlay } from "../search/SearchOverlay";
 import { CardGrid } from "./CardGrid";

@@ -1,0 +1,51 @@
+import type { ComponentChild } from "preact";
+import { useApp, usePage } from "../../app/context";
+import type { PageRoute } from "../../app/navigator";
+import { PageSearch } from "./page-search";
+import { SearchBar } from "./SearchBar";
+import { SearchCrossFade } from "./SearchCrossFade";
+import { SearchOverlay } from "./SearchOverlay";
+
+const searches = new WeakMap<PageRoute, PageSearch>();
+
+/**
+ * The search of the page this view belongs to, created the first time a view of the page asks for it.
+ * From then on back closes an open search bar before it leaves the page, and the holders close when
+ * the page leaves the stack.
+ */
+export function usePageSearch(): PageSearch {
+  const { app, navigator } = useApp();
+  const { route } = usePage();
+  let search = searches.get(route);
+  if (!search) {
+    const created = new PageSearch(app);
+    searches.set(route, created);
+    const removeBackHandler = navigator.backHandlers.addPageHandler(route, created.handleBack);
+    navigator.onPopped(route, () => {
+      removeBackHandler();
+      created.close();
+      searches.delete(route);
+    });
+    search = created;
+  }
+  return search;
+}
+
+/** The page's search bar, for the app bar's search slot. */
+export function PageSearchBar() {
+  const search = usePageSearch();
+  return <SearchBar bar={search.bar} onQuery={search.onQuery} />;
+}
+
+/** A page body that cross-fades to the plain search results while a search is under way. */
+export function PageSearchBody({ content }: { content: ComponentChild }) {
+  const search = usePageSearch();
+  return (
+    <SearchCrossFade
+      fill
+      results={search.results}
+      content={content}
+      overlay={<SearchOverlay results={search.results} form="plain" />}
+    />
+  );
+}
