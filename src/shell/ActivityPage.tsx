@@ -4,6 +4,7 @@ import { useApp, usePage } from "../app/context";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
+import { PageSearchBar, PageSearchBody } from "../pages/search/PageSearch";
 import { AppBar } from "./AppBar";
 import { BannerSlot } from "./BannerSlot";
 import { type DrawerHandle, DrawerHost } from "./Drawer";
@@ -98,12 +99,12 @@ export function ActivityPage({
               config={config}
               theme={theme}
               menuEntries={frame.menuEntries}
-              searchOverlay={searchOverlay}
+              searchOverlay={searchOverlay ?? <PageSearchBar />}
             />
           )}
           <div class="activity-page__body">
             <div class={`activity-page__content${searching ? " activity-page__content--hidden" : ""}`}>
-              {body}
+              {ownAppBar ? body : <PageSearchBody content={body} />}
             </div>
             {searching && <div class="activity-page__search-results">{searchResults}</div>}
           </div>
