@@ -22,7 +22,8 @@ const run = (cmd, args, env) =>
 
 await Promise.all(
   apps.map(([name, dir]) =>
-    run("npx", ["vite", "build", "--logLevel", "warn"], {
+    // Each app builds into its own folder, so the builds may run side by side despite Vite's project lock.
+    run("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
       APP_DIR: dir,
       OUT_DIR: `dist-e2e/${port}/${name}`,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
