@@ -1,4 +1,4 @@
-import type { ComponentChild, ImgHTMLAttributes } from "preact";
+import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./FadeInImage.css";
 import { Icon, materialIcon } from "./Icon";
@@ -59,12 +59,11 @@ export function FadeInImage({
   const onError = () => setPhase("failed");
 
   const showPlaceholder = phase === "loading" || (phase === "shown" && faded && !placeholderGone);
-  const attrs = imgAttributes as ImgHTMLAttributes | undefined;
   return (
     <div class={`fade-image${extra ? ` ${extra}` : ""}`} data-phase={phase}>
       {phase !== "failed" && (
         <img
-          {...attrs}
+          {...imgAttributes}
           ref={img}
           class={`fade-image__img${phase === "shown" && faded ? " fade-image__img--in" : ""}`}
           src={src}
