@@ -24,7 +24,13 @@ const platform = webPlatform({
   devLogPort,
   random: systemRandom,
   notify: (m) => notify(m),
-  wallpaperPreview: { show: async () => {} },
+  // The preview stand-in loads only when a wallpaper is first set.
+  wallpaperPreview: {
+    show: (bytes, target) =>
+      import("./platform/web/wallpaper-preview").then((m) =>
+        m.domWallpaperPreview(document).show(bytes, target),
+      ),
+  },
   showInterstitial: (onClose) => onClose(),
 });
 const history = webHistory(window);

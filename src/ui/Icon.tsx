@@ -1,4 +1,5 @@
 import type { IconRef } from "../config/model";
+import { materialGlyph } from "./material-glyphs";
 import { startRipple } from "./ripple";
 
 const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
@@ -23,7 +24,9 @@ export function Icon({ icon, size, class: extra }: { icon: IconRef; size?: numbe
       aria-hidden="true"
       data-code-point={icon.codePoint.toString(16)}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {String.fromCodePoint(
+        icon.fontFamily === "MaterialIcons" ? materialGlyph(icon.codePoint) : icon.codePoint,
+      )}
     </span>
   );
 }

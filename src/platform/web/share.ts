@@ -47,6 +47,8 @@ export function webShare(
         const name = path.slice(path.lastIndexOf("/") + 1);
         list.push(new File([bytes as BlobPart], name, { type: mimeTypeOf(name) }));
       }
+      // What the sheet last received, for a person or a test script to read.
+      (globalThis as { lastSharedFiles?: string[] }).lastSharedFiles = list.map((f) => f.name);
       if (typeof nav.canShare === "function" && nav.canShare({ files: list })) {
         try {
           await nav.share({ files: list });
@@ -63,6 +65,7 @@ export function webShare(
         doc.body.append(a);
         a.click();
         a.remove();
+        // The download reads the address after the click returns; it is released once that has happened.
         setTimeout(() => URL.revokeObjectURL(url), 10_000);
       }
     },

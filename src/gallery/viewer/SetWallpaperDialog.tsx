@@ -1,0 +1,18 @@
+import { materialIcon } from "../../ui/Icon";
+import { SimpleDialog, type SimpleDialogOption } from "../../ui/SimpleDialog";
+import type { WallpaperLocation } from "../wallpaper-flow";
+
+const OPTIONS: readonly SimpleDialogOption<WallpaperLocation>[] = [
+  { icon: materialIcon(0xe318), label: "Home screen", value: "homeScreen" },
+  { icon: materialIcon(0xe3ae), label: "Lock screen", value: "lockScreen" },
+  { icon: materialIcon(0xe5c6), label: "Both", value: "both" },
+];
+
+/** Where the cropped wallpaper goes; closing it without a choice answers undefined. */
+export function SetWallpaperDialog({
+  onClose,
+}: {
+  onClose: (location: WallpaperLocation | undefined) => void;
+}) {
+  return <SimpleDialog title="Set wallpaper" options={OPTIONS} onClose={onClose} />;
+}

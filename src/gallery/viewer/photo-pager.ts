@@ -1,0 +1,165 @@
+import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from "photoswipe";
+import "photoswipe/style.css";
+import {
+  centredPage,
+  containScale,
+  coverScale,
+  pagerPosition,
+  type ScaleState,
+  scaleState,
+} from "./pager-math";
+
+export interface PagerItem {
+  src: string;
+  width: number;
+  height: number;
+  /** A small picture shown while the full one loads (and flying from the tile when opening). */
+  msrc: string | undefined;
+  alt: string;
+}
+
+export interface PhotoPagerOptions {
+  container: HTMLElement;
+  items: readonly PagerItem[];
+  index: number;
+  /** The tile the opening picture flies from, if it is on screen. */
+  heroSource: (index: number) => HTMLElement | undefined;
+  /** The pager's position in pages, as a real number, on every move. */
+  onPosition: (page: number) => void;
+  /** The page in the centre changed (during the swipe, not after it settles). */
+  onCentredChange: (index: number) => void;
+  onTap: () => void;
+  onScaleState: (state: ScaleState) => void;
+  /** The opening flight has landed (or there was none). */
+  onOpened: () => void;
+}
+
+export interface PhotoPager {
+  /** Zooms the centred picture to cover the screen; false when it was already there. */
+  zoomToCover(): boolean;
+  destroy(): void;
+}
+
+/** Between neighbouring pictures, a tenth of the screen: pages 1.1 screens wide. */
+const SPACING = 0.1;
+
+/**
+ * The viewer's zoomable pager: PhotoSwipe's core mounted inside the page's container (not over the
+ * document), without any of its own controls, never closing itself; the page decides when it goes.
+ */
+export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
+  const { container, items } = options;
+  const area = () => ({ x: container.clientWidth, y: container.clientHeight });
+  const toggleChrome = () => options.onTap();
+  const pswpOptions: PhotoSwipeOptions & { preloader: boolean } = {
+    dataSource: items.map((item, index) => ({ ...item, thumbCropped: true, index }) as SlideData),
+    index: options.index,
+    appendToEl: container,
+    getViewportSizeFn: area,
+    spacing: SPACING,
+    loop: false,
+    bgOpacity: 1,
+    showHideAnimationType: "zoom",
+    showAnimationDuration: 300,
+    zoomAnimationDuration: 300,
+    easing: "cubic-bezier(0.4, 0, 0.2, 1)",
+    // Zoom runs from the whole picture to twice the covering scale, also for pictures smaller than the screen.
+    initialZoomLevel: (z) => containScale(z.panAreaSize ?? area(), z.elementSize ?? area()),
+    secondaryZoomLevel: (z) => coverScale(z.panAreaSize ?? area(), z.elementSize ?? area()),
+    maxZoomLevel: (z) => 2 * coverScale(z.panAreaSize ?? area(), z.elementSize ?? area()),
+    doubleTapAction: "zoom",
+    tapAction: toggleChrome,
+    imageClickAction: toggleChrome,
+    bgClickAction: toggleChrome,
+    closeOnVerticalDrag: false,
+    pinchToClose: false,
+    clickToCloseNonZoomable: false,
+    escKey: false,
+    arrowKeys: true,
+    trapFocus: false,
+    returnFocus: false,
+    close: false,
+    zoom: false,
+    arrowPrev: false,
+    arrowNext: false,
+    counter: false,
+    preloader: false,
+    errorMsg: "",
+    preload: [1, 1],
+  };
+  const pswp = new PhotoSwipe(pswpOptions);
+
+  // PhotoSwipe takes pointer positions relative to the window's top-left; ours sits inside a page.
+  pswp.on("updateScrollOffset", () => {
+    const box = container.getBoundingClientRect();
+    pswp.offset.x = box.left;
+    pswp.offset.y = box.top;
+  });
+  pswp.on("zoomLevelsUpdate", ({ zoomLevels }) => {
+    zoomLevels.min = zoomLevels.initial;
+  });
+  pswp.addFilter("thumbEl", (el, _data, index) => (options.heroSource(index) ?? el) as HTMLElement);
+  pswp.addFilter("thumbBounds", (bounds) => {
+    if (!bounds) return bounds as never;
+    const box = container.getBoundingClientRect();
+    return { ...bounds, x: bounds.x - box.left, y: bounds.y - box.top };
+  });
+  // Each page is a hero tagged with its position, like the tile it came from.
+  pswp.on("contentAppend", ({ content }) => {
+    if (content.element) content.element.dataset.heroTag = String(content.index);
+  });
+
+  let centred = options.index;
+  const report = (x: number) => {
+    const { mainScroll } = pswp;
+    const position = pagerPosition(pswp.potentialIndex, mainScroll.getCurrSlideX(), x, mainScroll.slideWidth);
+    options.onPosition(position);
+    const next = centredPage(position, items.length);
+    if (next !== centred) {
+      centred = next;
+      options.onCentredChange(next);
+    }
+  };
+  pswp.on("moveMainScroll", ({ x }) => report(x));
+  pswp.on("change", () => {
+    if (pswp.currIndex !== centred) {
+      centred = pswp.currIndex;
+      options.onCentredChange(centred);
+    }
+    options.onPosition(pswp.currIndex);
+  });
+
+  let lastState: ScaleState | undefined;
+  pswp.on("zoomPanUpdate", ({ slide }) => {
+    if (!slide.isActive) return;
+    let state = scaleState(slide.currZoomLevel, slide.zoomLevels);
+    // Only a pinch takes a picture below its initial scale; the spring back passes there too.
+    if (state === "zoomedOut" && !pswp.gestures.isMultitouch) state = "zoomedIn";
+    if (state !== lastState) {
+      lastState = state;
+      options.onScaleState(state);
+    }
+  });
+
+  pswp.on("openingAnimationEnd", () => options.onOpened());
+
+  const resize = new ResizeObserver(() => {
+    if (!pswp.isDestroying) pswp.updateSize(true);
+  });
+  pswp.init();
+  resize.observe(container);
+
+  return {
+    zoomToCover() {
+      const slide = pswp.currSlide;
+      if (!slide) return false;
+      if (scaleState(slide.currZoomLevel, slide.zoomLevels) === "covering") return false;
+      slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+      return true;
+    },
+    destroy() {
+      resize.disconnect();
+      pswp.destroy();
+    },
+  };
+}
