@@ -1,0 +1,61 @@
+// 4. Scroll: the 2,000-picture gallery scrolled programmatically at a steady speed for 5 s, frames
+//    over 50 ms counted, against the floor page's grid of the same pictures scrolled the same way.
+import { openRun } from "../lib/browser.mjs";
+import { interleaved } from "../lib/rounds.mjs";
+import { summary } from "../lib/stats.mjs";
+import { settle } from "../lib/ui.mjs";
+import { openedGallery } from "./gallery.mjs";
+
+export const SCROLL = { pxPerSecond: 2000, durationMs: 5000 };
+
+export async function scrollFigures(ctx) {
+  const { results, missing } = await interleaved(ctx, ["floor", "app"], async (subject) => {
+    const run = await openRun(ctx.browser, { cpu: 4 });
+    try {
+      if (subject === "floor") {
+        await run.page.goto(ctx.floors.large, { waitUntil: "load" });
+        await settle(run.page, { quietMs: 1000, minMs: 1500, maxMs: 20000 });
+      } else {
+        const g = await openedGallery(ctx, run, "2,000 pictures");
+        if (g.missing) return g;
+      }
+      // The decode tracking is for start-up figures; it must not add work to the scrolled frames.
+      await run.page.evaluate(() => window.__bench.stopTracking());
+      await run.page.waitForTimeout(300);
+      const r = await run.page.evaluate((o) => window.__bench.scroll(o), SCROLL);
+      if (r.distance < (SCROLL.pxPerSecond * SCROLL.durationMs) / 1000 - 10)
+        return { missing: `the grid scrolled only ${Math.round(r.distance)} px (${r.scroller})` };
+      return r;
+    } finally {
+      await run.close();
+    }
+  });
+  const floor = summary(results.get("floor").map((r) => r.longFrames));
+  const rows = [];
+  for (const [subject, label] of [
+    ["floor", "floor page"],
+    ["app", "app"],
+  ]) {
+    const list = results.get(subject);
+    const stats = summary(list.map((r) => r.longFrames));
+    const figure = `4 scroll 2,000: frames > 50 ms`;
+    if (!stats) {
+      rows.push({ figure, subject: label, text: `n/a (${missing.get(subject) ?? "no run succeeded"})` });
+      continue;
+    }
+    const row = { figure, subject: label, stats, unit: "count" };
+    if (subject === "app" && floor) {
+      row.ratio = floor.median ? stats.median / floor.median : undefined;
+      row.budget = "≤ floor";
+      row.verdict = stats.median <= floor.median ? "within" : "over";
+    }
+    rows.push(row);
+    const frames = summary(list.map((r) => r.frames));
+    const maxGap = summary(list.map((r) => r.maxGap));
+    const loaf = summary(list.map((r) => r.loaf));
+    ctx.note(
+      `scroll ${label}: ${frames?.median ?? "?"} frames in ${SCROLL.durationMs / 1000} s, longest ${maxGap ? Math.round(maxGap.median) : "?"} ms (median), long-animation-frame entries > 50 ms: ${loaf ? loaf.median : "n/a"}, scroller ${list[0]?.scroller}`,
+    );
+  }
+  return rows;
+}

@@ -1,0 +1,57 @@
+// Picture facts of a built app, worked out from the app directory and the build output alone (the
+// bench is plain Node and does not load the build's TypeScript): pixel size and thumbnail widths.
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** Thumbnail names are the first 16 hex digits of the picture's SHA-1 and the width. */
+export function pictureHash(file) {
+  return createHash("sha1").update(readFileSync(file)).digest("hex").slice(0, 16);
+}
+
+/**
+ * asset path → { width, height, hash, thumbs: [[url, width]…] } for the given asset paths, with
+ * thumbnails as the build wrote them into distDir/thumbs.
+ */
+export async function pictureFacts(appDir, distDir, paths) {
+  const sharp = (await import("sharp")).default;
+  const thumbDir = join(distDir, "thumbs");
+  const written = existsSync(thumbDir) ? readdirSync(thumbDir) : [];
+  const byHash = new Map();
+  for (const name of written) {
+    const m = /^([0-9a-f]{16})-(\d+)\.webp$/.exec(name);
+    if (!m) continue;
+    const list = byHash.get(m[1]) ?? [];
+    list.push([`thumbs/${name}`, Number(m[2])]);
+    byHash.set(m[1], list);
+  }
+  const facts = new Map();
+  const sizes = new Map();
+  for (const path of new Set(paths)) {
+    const file = join(appDir, path);
+    const hash = pictureHash(file);
+    let size = sizes.get(hash);
+    if (!size) {
+      const meta = await sharp(file).metadata();
+      const swap = (meta.orientation ?? 1) >= 5;
+      size = {
+        width: (swap ? meta.height : meta.width) ?? 0,
+        height: (swap ? meta.width : meta.height) ?? 0,
+      };
+      sizes.set(hash, size);
+    }
+    const thumbs = (byHash.get(hash) ?? []).sort((a, b) => a[1] - b[1]);
+    facts.set(path, { ...size, hash, thumbs });
+  }
+  return facts;
+}
+
+/** The narrowest thumbnail that covers a CSS box at the device scale, else the original. */
+export function coverSource(facts, path, box, dpr) {
+  const info = facts.get(path);
+  if (!info) return path;
+  const scale = info.width && info.height ? Math.max(box.width / info.width, box.height / info.height) : 0;
+  const needed = (scale ? info.width * scale : box.width) * dpr;
+  const thumb = info.thumbs.find(([, w]) => w >= needed);
+  return thumb ? thumb[0] : path;
+}

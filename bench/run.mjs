@@ -1,0 +1,177 @@
+// npm run bench: builds the sample app and the scale app, generates their floor pages, and measures
+// them in Chromium (360 x 780 at device scale 3, touch, CPU throttled 4x unless a figure says
+// otherwise), printing a table of medians with min, max, ratios and budgets. It always exits 0:
+// the figures are noisy and are read, not asserted.
+//
+//   node bench/run.mjs [--runs=7] [--only=build,start,gallery,scroll,viewer,crop] [--build-runs=2]
+//                      [--source=DIR]   (another checkout of the project to build and measure)
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serveStatic } from "../scripts/static-server.mjs";
+import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
+import { galleryFigures } from "./figures/gallery.mjs";
+import { scrollFigures } from "./figures/scroll.mjs";
+import { startFigures } from "./figures/start.mjs";
+import { cropFigure, viewerFigure } from "./figures/viewer.mjs";
+import { launch } from "./lib/browser.mjs";
+import { renderTable } from "./lib/stats.mjs";
+import { expandingHeightOf, makeFloor } from "./make-floor.mjs";
+import { LARGE_COUNT, makeScaleApp, SCALE_ROUTES } from "./make-scale-app.mjs";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = join(ROOT, "bench/out");
+const WWW = join(OUT, "www");
+const PORT = Number(process.env.BENCH_PORT ?? 4196);
+/** The whole run must end within 10 minutes; figures not started by then are reported as skipped. */
+const TIME_LIMIT_MS = 9 * 60 * 1000;
+
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v = "true"] = a.replace(/^--/, "").split("=");
+    return [k, v];
+  }),
+);
+const ALL = ["build", "start", "gallery", "scroll", "viewer", "crop"];
+const only = new Set(args.only ? args.only.split(",") : ALL);
+const runs = Math.max(1, Number(args.runs ?? 7));
+const buildRuns = Math.max(1, Number(args["build-runs"] ?? 2));
+const SOURCE = resolve(args.source ?? ROOT);
+
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+const log = (line) => console.log(line);
+const notes = [];
+const rows = [];
+
+const ctx = {
+  root: ROOT,
+  source: SOURCE,
+  www: WWW,
+  runs,
+  log,
+  note: (n) => notes.push(n),
+  outOfTime: () => Date.now() - started > TIME_LIMIT_MS,
+  apps: {},
+  floors: {},
+};
+
+async function prepare() {
+  mkdirSync(join(WWW, "floor"), { recursive: true });
+  const origin = `http://127.0.0.1:${PORT}`;
+
+  log(`[${elapsed()}] building the sample app`);
+  const sampleDir = join(SOURCE, "apps/sample");
+  const sampleDist = join(WWW, "sample");
+  const sample = await viteBuild(SOURCE, { appDir: sampleDir, outDir: sampleDist });
+  if (sample.ok) {
+    const config = JSON.parse(readFileSync(join(sampleDir, "app.config.json"), "utf8"));
+    ctx.apps.sample = { config, appDir: sampleDir, distDir: sampleDist, url: `${origin}/sample/` };
+    const floor = await makeFloor({
+      config,
+      appDir: sampleDir,
+      distDir: sampleDist,
+      distUrl: "../sample/",
+      route: config.startRoute,
+      expandingHeight: expandingHeightOf(SOURCE),
+    });
+    writeFileSync(join(WWW, "floor/start.html"), floor.html);
+    ctx.floors.start = `${origin}/floor/start.html`;
+  } else ctx.sampleFailure = buildError(sample.output);
+
+  log(
+    `[${elapsed()}] writing the scale app (60, ${LARGE_COUNT.toLocaleString("en")} and one 4000 x 6000 picture)`,
+  );
+  const scale = await makeScaleApp(join(OUT, "scale-app"), sampleDir);
+  const scaleDist = join(WWW, "scale");
+  if (only.has("build")) {
+    log(`[${elapsed()}] timing cold and warm builds of the scale app (${buildRuns} each)`);
+    const b = await buildFigures(ctx, { appDir: scale.dir, outDir: scaleDist, runs: buildRuns });
+    rows.push(...b.rows);
+    if (!b.ok) ctx.scaleFailure = b.failure;
+  } else {
+    const b = await viteBuild(SOURCE, { appDir: scale.dir, outDir: scaleDist });
+    if (!b.ok) ctx.scaleFailure = buildError(b.output);
+  }
+  if (!ctx.scaleFailure) {
+    ctx.apps.scale = { config: scale.config, appDir: scale.dir, distDir: scaleDist, url: `${origin}/scale/` };
+    const thumbs = existsSync(join(scaleDist, "thumbs")) ? readdirSync(join(scaleDist, "thumbs")) : [];
+    const distinct = new Set(thumbs.map((n) => n.slice(0, 16))).size;
+    ctx.note(
+      `the scale app reuses pictures: its build wrote thumbnails for ${distinct} distinct pictures (${thumbs.length} files); identical files are thumbnailed once`,
+    );
+    const floor = await makeFloor({
+      config: scale.config,
+      appDir: scale.dir,
+      distDir: scaleDist,
+      distUrl: "../scale/",
+      route: SCALE_ROUTES.large,
+    });
+    writeFileSync(join(WWW, "floor/large.html"), floor.html);
+    ctx.floors.large = `${origin}/floor/large.html`;
+  }
+}
+
+const FIGURES = [
+  ["start", "1-2 start and JS", () => startFigures(ctx), "sample"],
+  ["gallery", "3 gallery scale", () => galleryFigures(ctx), "scale"],
+  ["scroll", "4 scroll", () => scrollFigures(ctx), "scale"],
+  ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
+  ["crop", "6 crop", () => cropFigure(ctx), "scale"],
+];
+
+async function main() {
+  if (SOURCE !== ROOT) log(`bench: building and measuring ${SOURCE}`);
+  log(
+    `bench: ${runs} measured runs per subject after a warm-up round, ${availableParallelism()} cores, port ${PORT}`,
+  );
+  await prepare();
+  const server = await serveStatic(WWW, PORT);
+  const browser = await launch();
+  ctx.browser = browser;
+  try {
+    for (const [key, label, run, app] of FIGURES) {
+      if (!only.has(key)) continue;
+      const failure = app === "sample" ? ctx.sampleFailure : ctx.scaleFailure;
+      if (failure) {
+        rows.push({ figure: label, subject: `${app} app`, text: `n/a (build failed: ${failure})` });
+        continue;
+      }
+      if (ctx.outOfTime()) {
+        rows.push({ figure: label, subject: "", text: "n/a (skipped: the run reached its time limit)" });
+        continue;
+      }
+      log(`[${elapsed()}] measuring ${label}`);
+      try {
+        rows.push(...(await run()));
+      } catch (error) {
+        rows.push({
+          figure: label,
+          subject: "",
+          text: `n/a (bench error: ${String(error?.message ?? error).split("\n")[0]})`,
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const table = renderTable(rows);
+  log(`\n${table}\n`);
+  for (const n of notes) log(`- ${n}`);
+  log(`\ntotal ${elapsed()}`);
+  writeFileSync(
+    join(OUT, "results.json"),
+    `${JSON.stringify({ date: new Date().toISOString(), cores: availableParallelism(), runs, rows, notes }, null, 2)}\n`,
+  );
+  writeFileSync(join(OUT, "results.txt"), `${table}\n\n${notes.map((n) => `- ${n}`).join("\n")}\n`);
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`bench could not run: ${error?.stack ?? error}`);
+}
+// The figures are reported, never asserted: the exit status says nothing about budgets.
+process.exit(0);
