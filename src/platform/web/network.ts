@@ -1,3 +1,4 @@
+import { systemTimers, type Timers } from "../../core/time";
 import type { ConnectionKind, ConnectivityPort, HostLookupPort, HttpPort } from "../ports";
 import { SocketError, TimeoutError } from "../ports";
 
@@ -47,22 +48,39 @@ export function webConnectivity(win: Window) {
   } satisfies ConnectivityPort;
 }
 
+/** A host name as DNS writes it: labels of letters, digits and hyphens, optionally with a port. */
+const HOST_NAME =
+  /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/i;
+
 /**
  * A browser cannot resolve names itself: a reachability probe of the host stands in for the lookup.
- * An answer of any kind means the name resolved; a failed or timed-out probe is a socket failure.
+ * An answer of any kind means the name resolved and the network carries traffic; a failed probe, or
+ * one with no answer within the time-out, is a socket failure. Only a plain host name is probed, so
+ * the probe always goes to the root of that host and nowhere else.
  */
-export function webHostLookup(fetchFn: typeof fetch, timeoutMs = 5000) {
+export function webHostLookup(fetchFn: typeof fetch, options: { timeoutMs?: number; timers?: Timers } = {}) {
+  const timeoutMs = options.timeoutMs ?? 5000;
+  const timers = options.timers ?? systemTimers;
   return {
     async lookup(host) {
+      if (!HOST_NAME.test(host)) throw new SocketError(`Failed host lookup: '${host}' (not a host name)`);
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      const timer = timers.after(timeoutMs, () => controller.abort(new Error("timed out")));
       try {
-        await fetchFn(`https://${host}/`, { mode: "no-cors", cache: "no-store", signal: controller.signal });
+        await fetchFn(`https://${host}/`, {
+          method: "HEAD",
+          mode: "no-cors",
+          cache: "no-store",
+          credentials: "omit",
+          signal: controller.signal,
+        });
+        // The probe cannot see the address; any non-empty value says the name resolved.
         return [new Uint8Array([0, 0, 0, 1])];
       } catch (error) {
-        throw new SocketError(`Failed host lookup: '${host}' (${(error as Error).message})`);
+        const reason = controller.signal.aborted ? "timed out" : (error as Error).message;
+        throw new SocketError(`Failed host lookup: '${host}' (${reason})`);
       } finally {
-        clearTimeout(timer);
+        timer.cancel();
       }
     },
   } satisfies HostLookupPort;
