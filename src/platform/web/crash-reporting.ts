@@ -1,31 +1,75 @@
-import * as Sentry from "@sentry/browser";
 import type { Random } from "../../core/time";
 import { sampledBeforeSend } from "../../telemetry/crash-reporting";
 import type { CrashReportingPort } from "../ports";
 
-/** Crash reports through the error-tracking SDK; sampling uses the injected random source. */
-export function webCrashReporting(random: Random) {
+type Sdk = typeof import("./sentry-facade");
+type Pending = (sdk: Sdk) => void;
+
+/**
+ * Crash reports through the error-tracking SDK; sampling uses the injected random source.
+ *
+ * The SDK is a third of the start-up script, so it arrives in its own chunk once the first screen is up.
+ * Until then the client is already live: uncaught errors and rejections, captures, scope changes and
+ * breadcrumbs are queued in order and handed to the SDK as soon as it has started.
+ */
+export function webCrashReporting(
+  random: Random,
+  win: Window = window,
+  loadSdk: () => Promise<Sdk> = () => import("./sentry-facade"),
+) {
+  let sdk: Sdk | undefined;
+  const queue: Pending[] = [];
+  const run = (op: Pending) => {
+    if (sdk) op(sdk);
+    else queue.push(op);
+  };
+  const onError = (e: ErrorEvent) => {
+    const error = e.error ?? new Error(e.message);
+    queue.push((s) => s.captureException(error, { mechanism: { type: "onerror", handled: false } }));
+  };
+  const onRejection = (e: PromiseRejectionEvent) => {
+    const reason = e.reason;
+    queue.push((s) =>
+      s.captureException(reason, { mechanism: { type: "onunhandledrejection", handled: false } }),
+    );
+  };
+
   return {
     async init(configure, runner) {
       const options = configure();
       const filter = sampledBeforeSend(options, random);
-      Sentry.init({
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: 1,
-        beforeSend: (event, hint) => filter(event as never, hint?.data) as never,
-      });
+      win.addEventListener("error", onError);
+      win.addEventListener("unhandledrejection", onRejection);
+      const start = () =>
+        loadSdk().then((loaded) => {
+          loaded.init({
+            dsn: options.dsn,
+            release: options.release,
+            sampleRate: 1,
+            beforeSend: (event, hint) => filter(event as never, hint?.data) as never,
+          });
+          // From here on the SDK's own handlers see uncaught errors.
+          win.removeEventListener("error", onError);
+          win.removeEventListener("unhandledrejection", onRejection);
+          sdk = loaded;
+          for (const op of queue.splice(0)) op(loaded);
+        });
+      const afterFirstScreen = () => win.setTimeout(() => void start().catch(() => {}), 0);
+      if (win.document.readyState === "complete") afterFirstScreen();
+      else win.addEventListener("load", afterFirstScreen, { once: true });
       runner();
     },
     configureScope(callback) {
-      const scope = Sentry.getCurrentScope();
-      callback({ setUser: (id) => scope.setUser({ id }), setTag: (k, v) => scope.setTag(k, v) });
+      run((s) => {
+        const scope = s.getCurrentScope();
+        callback({ setUser: (id) => scope.setUser({ id }), setTag: (k, v) => scope.setTag(k, v) });
+      });
     },
     async captureException(error, hint) {
-      Sentry.captureException(error, { data: typeof hint === "string" ? hint : hint.data });
+      run((s) => s.captureException(error, { data: typeof hint === "string" ? hint : hint.data }));
     },
     addBreadcrumb(crumb) {
-      Sentry.addBreadcrumb({ category: crumb.category, message: crumb.message });
+      run((s) => s.addBreadcrumb({ category: crumb.category, message: crumb.message }));
     },
   } satisfies CrashReportingPort;
 }
