@@ -87,7 +87,12 @@ export function ActivityPage({
     : {};
   return (
     <PageFrameContext.Provider value={frame}>
-      <div class="activity-page" style={vars} data-brightness={theme.brightness} {...edge}>
+      <div
+        class={`activity-page${hasDrawer ? " activity-page--with-drawer" : ""}`}
+        style={vars}
+        data-brightness={theme.brightness}
+        {...edge}
+      >
         <div class="activity-page__background">
           {background && (
             <img class="activity-page__background-image" src={background} alt="" decoding="async" />
