@@ -252,7 +252,7 @@ test.describe("the drawer", () => {
   test("slides in from an edge swipe, closes on a tap outside, and draws its entries", async ({ page }) => {
     await open(page);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x?: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: x === undefined ? [] : [{ x, y: 420 }],
