@@ -80,6 +80,9 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
   const pager = useRef<PhotoPager | undefined>(undefined);
   const current = pictures[index] ?? pictures[0];
 
+  // The pager's position is the tapped page from the first build on, before the pager has loaded.
+  if (pageController.page === undefined) pageController.page = initialIndex;
+
   // The holders live exactly as long as the page.
   useEffect(
     () => () => {
@@ -246,7 +249,11 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
       data-index={index}
       data-chrome={chrome ? "shown" : "hidden"}
     >
-      <section class="picture-viewer__stage" aria-label={current?.title ?? config.title} inert={!!editing}>
+      <section
+        class="picture-viewer__stage"
+        aria-label={current?.title ?? config.title}
+        inert={!!editing || dialog !== null}
+      >
         <div class="picture-viewer__pager" ref={pagerHost} />
         {chrome && (
           <header class="viewer-app-bar">

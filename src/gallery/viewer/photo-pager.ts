@@ -142,6 +142,10 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
   });
 
   pswp.on("openingAnimationEnd", () => options.onOpened());
+  // Its keys reach it through the document: they count only while nothing covers the pager.
+  pswp.on("keydown", (event) => {
+    if (container.closest("[inert]")) event.preventDefault();
+  });
 
   const resize = new ResizeObserver(() => {
     if (!pswp.isDestroying) pswp.updateSize(true);
