@@ -129,6 +129,7 @@ test.describe("sharing the app", () => {
     const actions = top(page).locator(".dash-bar .app-bar__actions button");
     await expect(actions).toHaveCount(1);
     await expect(actions.first()).toHaveAccessibleName("Share");
+    await expect(actions.first().locator(".icon")).toHaveAttribute("data-code-point", "e593");
     await actions.first().click();
     await expect
       .poll(() => shared(page))
@@ -189,13 +190,28 @@ test.describe("address cards", () => {
     await expect(top(page)).toHaveAttribute("data-route", FIXTURE.home);
   });
 
-  test("one no application can open raises the launch error and opens nothing", async ({ page }) => {
+  test("one no application can open raises the launch error, which reaches crash reporting, and opens nothing", async ({
+    page,
+    context,
+  }) => {
+    // Every error report survives sampling, and the reports are caught before they leave the machine.
+    await context.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    const reports: string[] = [];
+    await context.route("https://*.ingest.errors.invalid/**", (route) => {
+      reports.push(route.request().postData() ?? "");
+      return route.fulfill({ status: 200, body: "{}" });
+    });
     await open(page, "dashboard", FIXTURE.home);
     const popups: string[] = [];
     page.on("popup", (p) => popups.push(p.url()));
     const error = page.waitForEvent("pageerror");
     await card(page, "Broken link").click();
     expect((await error).message).toBe("Could not launch javascript:alert(document.domain)");
+    await expect
+      .poll(() => reports.some((body) => body.includes("Could not launch javascript:alert(document.domain)")))
+      .toBe(true);
     await expect(top(page)).toHaveAttribute("data-route", FIXTURE.home);
     expect(popups).toEqual([]);
   });

@@ -1,12 +1,9 @@
 import type { AppConfig, IconRef } from "../../config/model";
 import type { SharePort } from "../../platform/ports";
 
-/**
- * The share glyph. The phone toolkit numbers it 0xE593 in its own icon font; the Material Icons web
- * font that draws icons here has it at 0xE80D.
- */
+/** The toolkit's share icon (the icon view draws it with the bundled font's glyph). */
 export const SHARE_ICON: IconRef = {
-  codePoint: 0xe80d,
+  codePoint: 0xe593,
   fontFamily: "MaterialIcons",
   fontPackage: undefined,
   matchTextDirection: false,

@@ -4,8 +4,8 @@ import { IconButton, materialIcon } from "../../ui/Icon";
 import type { SearchBarState } from "./search-bar-state";
 import { useHolderState } from "./use-holder";
 
-// The phone toolkit's icon font numbers these 0xE093 (back, iOS style) and 0xE567 (search); the
-// Material Icons web font that draws them here has them at 0xE5E0 and 0xE8B6.
+// The toolkit numbers these 0xE093 (back, iOS style) and 0xE567 (search). They are named here by the
+// bundled font's own glyphs, because that font has another icon at 0xE567.
 const BACK: IconRef = { ...materialIcon(0xe5e0), matchTextDirection: true };
 const SUBMIT = materialIcon(0xe8b6);
 
