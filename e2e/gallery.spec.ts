@@ -246,3 +246,23 @@ test("an empty gallery shows No pictures found, and Try again shows it again", a
   expect(await again.evaluate((el) => (el as HTMLElement & { marker?: boolean }).marker)).toBeUndefined();
   await expect(page.getByRole("alertdialog")).toHaveCount(1);
 });
+
+test("a change of the screen size reloads the gallery and keeps the scroll position", async ({ page }) => {
+  await page.goto(MANY);
+  const grid = page.locator(".gallery-grid");
+  await expect(tiles(page).first()).toBeVisible();
+  await grid.evaluate((el) => {
+    el.scrollTop = 182 * 20;
+    (el as HTMLElement & { marker?: boolean }).marker = true;
+  });
+  await expect(page.locator('.gallery-tile[data-index="40"]')).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 700 });
+  // The reload built the grid anew (through the loading state), back at the same place.
+  await expect
+    .poll(() =>
+      page.locator(".gallery-grid").evaluate((el) => (el as HTMLElement & { marker?: boolean }).marker),
+    )
+    .toBeUndefined();
+  expect(await page.locator(".gallery-grid").evaluate((el) => el.scrollTop)).toBeCloseTo(182 * 20, 0);
+  await expect(page.locator('.gallery-tile[data-index="40"]')).toBeVisible();
+});

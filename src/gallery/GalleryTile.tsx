@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useApp } from "../app/context";
 import { pageRoute } from "../app/navigator";
 import type { GalleryActivityConfig, Picture } from "../config/model";
@@ -8,21 +9,38 @@ import type { GridMetrics } from "./grid-layout";
 import { PageController } from "./page-controller";
 import { PictureViewerPage } from "./viewer/PictureViewerPage";
 
-/**
- * One square tile: the picture's thumbnail scaled to cover it, tagged with its index for the viewer's
- * opening flight. A tap opens the viewer on this picture through the router.
- */
-export function GalleryTile({
-  pictures,
-  index,
-  config,
-  metrics,
-}: {
+interface GalleryTileProps {
   pictures: readonly Picture[];
   index: number;
   config: GalleryActivityConfig;
   metrics: GridMetrics;
-}) {
+}
+
+/**
+ * One tile of the grid. The grid builds its window of tiles anew as it scrolls; a tile whose inputs did
+ * not change is not rendered again, so a scroll step costs only the rows that enter or leave.
+ */
+export class GalleryTile extends Component<GalleryTileProps> {
+  override shouldComponentUpdate(next: GalleryTileProps): boolean {
+    const p = this.props;
+    return (
+      p.pictures !== next.pictures ||
+      p.index !== next.index ||
+      p.config !== next.config ||
+      p.metrics !== next.metrics
+    );
+  }
+
+  override render() {
+    return <GalleryTileView {...this.props} />;
+  }
+}
+
+/**
+ * One square tile: the picture's thumbnail scaled to cover it, tagged with its index for the viewer's
+ * opening flight. A tap opens the viewer on this picture through the router.
+ */
+function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps) {
   const scope = useApp();
   const picture = pictures[index];
   if (!picture) return null;
