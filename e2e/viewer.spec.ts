@@ -324,8 +324,24 @@ test("the crop screen's close icon returns to the viewer with its chrome and but
 
 test("sharing the second picture hands the share sheet one file named after its asset", async ({ page }) => {
   await openViewer(page, 1);
+  // The picture's bytes are held back, so the box shows while they load.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/file_1767300100102.png", async (route) => {
+    await held;
+    await route.continue();
+  });
   const download = page.waitForEvent("download");
   await button(page, "Share").tap();
+  const box = page.getByRole("alertdialog", { name: "Sharing" });
+  await expect(box).toBeVisible();
+  await expect(box.getByRole("progressbar")).toBeVisible();
+  // A tap beside it does not close it.
+  await page.mouse.click(10, 10);
+  await expect(box).toBeVisible();
+  release();
   // This browser has no file sharing: the file is offered as a download.
   expect((await download).suggestedFilename()).toBe("file_1767300100102.png");
   const shared = await page.evaluate(
