@@ -164,6 +164,24 @@ test.describe("sharing the app", () => {
       ]);
   });
 
+  test("without a share sheet the link is copied and a snack bar says so", async ({ page, context }) => {
+    await context.addInitScript(() => {
+      const copied: string[] = [];
+      Object.assign(window, { copied });
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: async (text: string) => void copied.push(text) },
+      });
+    });
+    await open(page, "sample", SAMPLE.home);
+    await top(page).getByRole("button", { name: "Share" }).click();
+    await expect(page.getByRole("status")).toHaveText("Link copied to the clipboard");
+    expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+      "https://play.google.com/store/apps/details?id=com.quietpixels.wallpapershd",
+    ]);
+  });
+
   test("a dashboard without the share action has no Share entry", async ({ page }) => {
     await open(page, "sample", SAMPLE.home);
     await card(page, "Settings & more").click();

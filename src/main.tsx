@@ -12,6 +12,7 @@ import { webPlatform } from "./platform/web";
 import { webHistory } from "./platform/web/history";
 import { webDevLog } from "./platform/web/logs";
 import { EventLog } from "./telemetry/external-analytics";
+import { SnackBarController } from "./ui/SnackBarHost";
 
 // The composition root: the browser platform, the run's services, then start-up in its fixed order.
 const devLogPort = webDevLog();
@@ -59,7 +60,8 @@ void startApp({
       afterPageBuild: () => {},
     };
     const root = document.getElementById("app") as HTMLElement;
-    render(<RootApp services={services} />, root);
-    notify = (message) => console.info(message);
+    const snackBars = new SnackBarController();
+    render(<RootApp services={services} snackBars={snackBars} />, root);
+    notify = (message) => snackBars.show({ message, durationMs: 4000 });
   },
 });

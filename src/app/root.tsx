@@ -51,8 +51,15 @@ export function createRootScope(services: Services, snackBars: SnackBarControlle
   };
 }
 
-export function RootApp({ services }: { services: Services }) {
-  const [snackBars] = useState(() => new SnackBarController());
+/** `snackBars` lets the composition root route the platform stand-ins' notices to the snack bar host. */
+export function RootApp({
+  services,
+  snackBars: given,
+}: {
+  services: Services;
+  snackBars?: SnackBarController;
+}) {
+  const [snackBars] = useState(() => given ?? new SnackBarController());
   const scope = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
   const app: AppConfig = services.app;
   useEffect(() => {
