@@ -1,4 +1,5 @@
 import "./wallpaper-preview.css";
+import { systemTimers, type Timers } from "../../core/time";
 import type { WallpaperTarget } from "../ports";
 import type { WallpaperPreview } from "./wallpaper";
 
@@ -64,7 +65,11 @@ function phone(doc: Document, url: string, kind: "home" | "lock", now: Date, rat
  * The browser's stand-in for the wallpaper service: the cropped picture on a phone frame of the chosen
  * screen(s). It closes on a tap or after a few seconds; the picture's address lives only while it shows.
  */
-export function domWallpaperPreview(doc: Document, durationMs = PREVIEW_MS): WallpaperPreview {
+export function domWallpaperPreview(
+  doc: Document,
+  timers: Timers = systemTimers,
+  durationMs = PREVIEW_MS,
+): WallpaperPreview {
   return {
     show(bytes, target) {
       return new Promise<void>((resolve) => {
@@ -95,24 +100,24 @@ export function domWallpaperPreview(doc: Document, durationMs = PREVIEW_MS): Wal
         const finish = () => {
           if (done) return;
           done = true;
-          win.clearTimeout(timer);
+          timer.cancel();
           overlay.classList.add("wallpaper-preview--leaving");
-          win.setTimeout(() => {
+          timers.after(180, () => {
             overlay.remove();
             URL.revokeObjectURL(url);
-          }, 180);
+          });
           resolve();
         };
         // The picture's own size, for a person or a test script checking the crop's resolution.
         const probe = new Image();
         probe.src = url;
-        probe.decode().then(
+        probe.decode?.().then(
           () => {
             overlay.dataset.pictureSize = `${probe.naturalWidth}x${probe.naturalHeight}`;
           },
           () => {},
         );
-        const timer = win.setTimeout(finish, durationMs);
+        const timer = timers.after(durationMs, finish);
         overlay.addEventListener("click", finish);
         doc.body.append(overlay);
         close.focus({ preventScroll: true });
