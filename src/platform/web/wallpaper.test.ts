@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeTime } from "../../core/time";
-import type { WallpaperTarget } from "../ports";
+import type { WallpaperPort, WallpaperTarget } from "../ports";
 import { FakeTempFiles } from "../testing/fake-temp-files";
 import { previewWallpaper } from "./wallpaper";
 import { domWallpaperPreview, PREVIEW_MS } from "./wallpaper-preview";
@@ -13,7 +13,7 @@ describe("the wallpaper stand-in", () => {
     const files = new FakeTempFiles();
     files.files.set(path, bytes);
     const shown: [Uint8Array, WallpaperTarget][] = [];
-    const port = previewWallpaper(new URLSearchParams(query), files, {
+    const port: WallpaperPort = previewWallpaper(new URLSearchParams(query), files, {
       show: async (b, t) => {
         shown.push([b, t]);
       },
