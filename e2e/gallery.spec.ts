@@ -36,12 +36,14 @@ test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apar
   const body = await page.locator(".gallery-grid").boundingBox();
   expect(body?.width).toBe(360);
   const boxes = await Promise.all([0, 1, 2].map((i) => tiles(page).nth(i).boundingBox()));
+  // Rounded to hundredths: the page's entering transform leaves float noise in the boxes.
+  const r = (n: number) => Math.round(n * 100) / 100;
   const [a, b, c] = boxes.map((box) => box ?? { x: NaN, y: NaN, width: NaN, height: NaN });
-  for (const box of [a, b, c]) expect([box?.width, box?.height]).toEqual([178, 178]);
-  expect(b!.x - (a!.x + a!.width)).toBe(4);
-  expect(b!.y).toBe(a!.y);
-  expect(c!.x).toBe(a!.x);
-  expect(c!.y - (a!.y + a!.height)).toBe(4);
+  for (const box of [a, b, c]) expect([r(box!.width), r(box!.height)]).toEqual([178, 178]);
+  expect(r(b!.x - (a!.x + a!.width))).toBe(4);
+  expect(r(b!.y - a!.y)).toBe(0);
+  expect(r(c!.x - a!.x)).toBe(0);
+  expect(r(c!.y - (a!.y + a!.height))).toBe(4);
 
   // Each tile shows a WebP thumbnail chosen from its srcset, in the hero element tagged with its index.
   for (const i of [0, 1, 2]) {
