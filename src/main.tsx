@@ -2,6 +2,8 @@ import "./styles/fonts.css";
 import "./styles/app.css";
 import { appConfigJson, assetManifest } from "virtual:app-directory";
 import { render } from "preact";
+import { BannerController } from "./ads/banner-controller";
+import { initialiseAds } from "./ads/initialise-ads";
 import { RootApp } from "./app/root";
 import { Router } from "./app/router";
 import type { Services } from "./app/services";
@@ -9,8 +11,11 @@ import { startApp } from "./app/startup";
 import { DevLog } from "./core/log";
 import { systemClock, systemRandom, systemTimers } from "./core/time";
 import { webPlatform } from "./platform/web";
+import { showTestInterstitial } from "./platform/web/ads";
 import { webHistory } from "./platform/web/history";
 import { webDevLog } from "./platform/web/logs";
+import { RateAppManager } from "./rating/rate-app-manager";
+import { RatePromptSlot } from "./rating/rate-prompt-slot";
 import { EventLog } from "./telemetry/external-analytics";
 import { SnackBarController } from "./ui/SnackBarHost";
 
@@ -32,9 +37,17 @@ const platform = webPlatform({
         m.domWallpaperPreview(document).show(bytes, target),
       ),
   },
-  showInterstitial: (onClose) => onClose(),
+  showInterstitial: (onClose, unitId) => showTestInterstitial(document, unitId, onClose),
 });
 const history = webHistory(window);
+const banners = new BannerController();
+const ratePrompts = new RatePromptSlot();
+const rating = new RateAppManager({
+  preferences: platform.preferences,
+  storeListing: platform.storeListing,
+  clock: systemClock,
+  presenter: ratePrompts,
+});
 
 void startApp({
   configJson: appConfigJson,
@@ -43,7 +56,18 @@ void startApp({
   events,
   router: () =>
     new Router(events.logEvent, (error, hint) => platform.crashReporting.captureException(error, hint)),
-  initialiseAds: async () => {},
+  initialiseAds: async (app, router) => {
+    await initialiseAds(app, {
+      platform,
+      router,
+      banners,
+      clock: systemClock,
+      timers: systemTimers,
+      random: systemRandom,
+      devLog,
+      logEvent: events.logEvent,
+    });
+  },
   mountRoot(app, router) {
     const services: Services = {
       app,
@@ -57,8 +81,13 @@ void startApp({
       history,
       assets: assetManifest,
       languages: navigator.languages ?? [navigator.language],
-      afterPageBuild: () => {},
+      afterPageBuild: (isMounted) => rating.maybeShowRatePrompt(isMounted),
+      banners,
+      ratePrompts,
     };
+    // The root application sets the rate prompt up as it starts; nothing waits for it, and a store
+    // that cannot be read only means no prompt this run.
+    void rating.setUp(app.rateApp).catch(() => {});
     const root = document.getElementById("app") as HTMLElement;
     const snackBars = new SnackBarController();
     render(<RootApp services={services} snackBars={snackBars} />, root);

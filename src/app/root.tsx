@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import type { AppConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
+import { RatePromptHost } from "../rating/RatePromptHost";
 import { SnackBarController, SnackBarHost } from "../ui/SnackBarHost";
 import { AppContext, type AppScope } from "./context";
 import { supportedLocale } from "./locales";
@@ -74,6 +75,7 @@ export function RootApp({
       <div class="app" style={vars} dir={scope.locale.direction}>
         <NavigatorView navigator={scope.navigator} />
         <SnackBarHost controller={snackBars} />
+        <RatePromptHost slot={services.ratePrompts} />
       </div>
     </AppContext.Provider>
   );

@@ -1,7 +1,9 @@
+import type { BannerController } from "../ads/banner-controller";
 import type { AppConfig } from "../config/model";
 import type { DevLog } from "../core/log";
 import type { Clock, Random, Timers } from "../core/time";
 import type { Platform } from "../platform/ports";
+import type { RatePromptSlot } from "../rating/rate-prompt-slot";
 import type { HistoryPort } from "./navigator";
 import type { LogEvent, Router } from "./router";
 
@@ -26,4 +28,8 @@ export interface Services {
   languages: readonly string[];
   /** Runs after each build of an activity page (the rate-the-app check). */
   afterPageBuild: (isMounted: () => boolean) => void;
+  /** The banner units a page's banner bar chooses from (empty until ads initialisation binds them). */
+  banners: BannerController;
+  /** Where the rate-the-app prompt waits for the root application's dialog host. */
+  ratePrompts: RatePromptSlot;
 }

@@ -1,3 +1,4 @@
+import { ActivityBanner } from "../ads/BannerView";
 import type { ActivityConfig } from "../config/model";
 
 /** The banner bar at the foot of a page: nothing when banners are off, else the bar with its border and padding. */
@@ -5,7 +6,9 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
   if (!config.bannerEnabled) return null;
   return (
     <div class="banner-bar" data-testid="banner-bar">
-      <div class="banner-bar__ad" />
+      <div class="banner-bar__ad">
+        <ActivityBanner config={config} />
+      </div>
     </div>
   );
 }

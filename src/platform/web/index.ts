@@ -22,7 +22,7 @@ export interface WebPlatformOptions {
   /** UI hooks for the stand-ins that show something: snack-bar notices, the wallpaper preview, test interstitials. */
   notify: (message: string) => void;
   wallpaperPreview: WallpaperPreview;
-  showInterstitial: (onClose: () => void) => void;
+  showInterstitial: (onClose: () => void, unitId: string) => void;
   /** A well-known host whose reachability stands in for a name lookup. */
   reachabilityHost?: string;
 }
@@ -48,7 +48,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     deviceInfo: webDeviceInfo(search),
     http: webHttp(fetch.bind(globalThis)),
     ads: previewAds(search, options.showInterstitial),
-    consent: previewConsent,
+    consent: previewConsent(search, document),
     crashReporting: webCrashReporting(options.random),
     flurry: previewFlurry(options.devLog),
     firebase: webFirebase,

@@ -1,0 +1,132 @@
+import type { NavigationInterceptor } from "../app/router";
+import type { ActivityConfig } from "../config/model";
+import type { DevLog } from "../core/log";
+import type { Clock } from "../core/time";
+import type { AdsPort } from "../platform/ports";
+import { INTERSTITIAL_PLACEMENT, type InterstitialAdUnit } from "./units";
+
+/** A failed load is not retried for this long. */
+export const LOAD_BACKOFF_MS = 30_000;
+
+/** What the pacing reads of the builder endpoint client, and the impression report it starts. */
+export interface RemoteAdsSwitch {
+  readonly enabled: boolean;
+  readonly adsSwitch: boolean;
+  sendImpressionReport(): Promise<void>;
+}
+
+export interface InterstitialDeps {
+  ads: AdsPort;
+  clock: Clock;
+  devLog: DevLog;
+  logEvent: (name: string, parameters: Record<string, string>) => void;
+}
+
+/**
+ * Decides at each navigation whether an interstitial is shown first. When it is, the navigation waits
+ * in `pendingNavigation` and runs when the ad is dismissed or fails to show. Interstitials are at least
+ * `minimumIntervalMs` apart (measured between showings) and rotate between the loaded units.
+ */
+export class InterstitialController implements NavigationInterceptor {
+  readonly units: InterstitialAdUnit[] = [];
+  minimumIntervalMs = 0;
+  pendingNavigation: (() => void) | undefined;
+  lastShownAt = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+  /** Set once the builder endpoint client exists; until then the remote switch counts as on. */
+  remote: RemoteAdsSwitch | undefined;
+
+  constructor(private readonly deps: InterstitialDeps) {}
+
+  /** Starts loading an ad for the unit, unless its last load failed less than 30 seconds ago. */
+  load(unit: InterstitialAdUnit): void {
+    const { ads, clock } = this.deps;
+    if (clock.now() < unit.lastFailureAt + LOAD_BACKOFF_MS) return;
+    unit.loading = true;
+    unit.loaded = false;
+    ads.loadInterstitial(
+      unit.unitId,
+      (ad) => {
+        unit.loaded = true;
+        unit.loading = false;
+        unit.ad = ad;
+        ad.setCallbacks({
+          onImpression: () => this.#impression(unit),
+          onDismissed: () => this.#closed(unit),
+          onFailedToShow: () => this.#closed(unit),
+        });
+      },
+      () => {
+        unit.lastFailureAt = clock.now();
+        unit.loaded = false;
+        unit.loading = false;
+      },
+    );
+  }
+
+  #impression(unit: InterstitialAdUnit): void {
+    this.deps.logEvent("v3-imp-interstitial-ad", { name: INTERSTITIAL_PLACEMENT });
+    void unit.controller?.remote?.sendImpressionReport();
+    const ad = unit.ad;
+    this.deps.devLog.log(
+      `Admob interstitial imp ${ad?.text ?? "null"} loaded: ${ad?.responseDetail ?? "null"}`,
+    );
+  }
+
+  /** Dismissed or failed to show: the waiting navigation runs, the ad goes, a new one loads. */
+  #closed(unit: InterstitialAdUnit): void {
+    const controller = unit.controller;
+    const navigation = controller?.pendingNavigation;
+    if (controller) controller.pendingNavigation = undefined;
+    try {
+      navigation?.();
+    } finally {
+      unit.ad?.dispose();
+      unit.ad = undefined;
+      this.load(unit);
+    }
+  }
+
+  #show(unit: InterstitialAdUnit): void {
+    if (!unit.loaded || !unit.ad) return;
+    unit.loaded = false;
+    unit.ad.show();
+  }
+
+  async intercept(
+    target: Pick<ActivityConfig, "interstitialEnabled" | "interstitialPlacements">,
+    continuation: () => void,
+  ): Promise<boolean> {
+    if (this.units.length === 0) return false;
+    if (!target.interstitialEnabled || target.interstitialPlacements.length === 0) return false;
+    const eligible = target.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
+    if (eligible.length === 0) return false;
+    this.pendingNavigation = undefined;
+    const now = this.deps.clock.now();
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumIntervalMs) return false;
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of eligible) {
+      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (!unit.loaded) continue;
+      // The remote switch counts only while the endpoint client is enabled.
+      if (this.remote?.enabled && !this.remote.adsSwitch) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingNavigation = continuation;
+        this.lastShownAt = now;
+        this.lastShownUnit = unit;
+        this.#show(unit);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback) {
+      this.pendingNavigation = continuation;
+      this.lastShownAt = now;
+      this.#show(fallback);
+      return true;
+    }
+    return false;
+  }
+
+  onNavigated(): void {}
+}

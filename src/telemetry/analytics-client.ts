@@ -1,0 +1,178 @@
+import type { AnalyticsConfig } from "../config/model";
+import { errorText } from "../core/log";
+import { type Clock, type Random, randomIndex, type TimerHandle, type Timers } from "../core/time";
+import type { AppLifecyclePort, ConsolePort, HttpPort, LifecycleState } from "../platform/ports";
+import { base64UrlUnpadded, hmacSha1 } from "./hmac-sha1";
+
+/** What a ping answer may change on the interstitial pacing. */
+export interface InterstitialPacing {
+  minimumIntervalMs: number;
+}
+
+export interface AnalyticsClientDeps {
+  http: HttpPort;
+  lifecycle: AppLifecyclePort;
+  console: ConsolePort;
+  clock: Clock;
+  timers: Timers;
+  random: Random;
+}
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** Splash-delay proposals of ping answers, in order; listeners hear each new one. */
+export class SplashDelays {
+  readonly values: number[] = [];
+  #listeners: ((delay: number) => void)[] = [];
+
+  add(delay: number): void {
+    this.values.push(delay);
+    for (const listener of [...this.#listeners]) listener(delay);
+  }
+
+  listen(listener: (delay: number) => void): () => void {
+    this.#listeners.push(listener);
+    return () => {
+      this.#listeners = this.#listeners.filter((l) => l !== listener);
+    };
+  }
+}
+
+const utf8 = new TextEncoder();
+
+/** A query string of already ordered pairs, each value encoded as a URI component. */
+function query(pairs: readonly [string, string][]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join("&");
+}
+
+function optionalInteger(answer: Record<string, unknown>, key: string): number | undefined {
+  const value = answer[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/**
+ * Keeps the app in touch with the builder's endpoint: a ping at launch, on every return to the foreground
+ * and 30 minutes after each ping, whose answer can switch interstitials off, change their pacing and
+ * propose a splash delay; and a signed report of each interstitial impression. Nothing here ever fails
+ * outward: the endpoint may be unreachable and the app must not notice.
+ */
+export class AnalyticsClient {
+  static readonly pingPath = "/v3/ping/";
+  static readonly eventPath = "/v3/event/";
+
+  launchPending = true;
+  foregroundPending = false;
+  adsSwitch = true;
+  readonly splashDelays = new SplashDelays();
+  pingTimer: TimerHandle | undefined;
+
+  constructor(
+    readonly settings: AnalyticsConfig,
+    private readonly pacing: InterstitialPacing,
+    private readonly deps: AnalyticsClientDeps,
+  ) {
+    if (!settings.enabled) return;
+    deps.lifecycle.onChange((state) => this.#onLifecycle(state));
+    void this.ping();
+  }
+
+  get enabled(): boolean {
+    return this.settings.enabled;
+  }
+
+  #endpoint(path: string, pairs: readonly [string, string][]): string {
+    // Only the host of the configured base address is used, whatever else it carries.
+    const { host } = new URL(this.settings.baseUrl);
+    return `https://${host}${path}?${query(pairs)}`;
+  }
+
+  #onLifecycle(state: LifecycleState): void {
+    if (state === "paused") {
+      this.foregroundPending = true;
+      this.pingTimer?.cancel();
+      this.pingTimer = undefined;
+    } else if (state === "resumed") {
+      void this.ping();
+    }
+  }
+
+  /** One ping; whatever its outcome, the next one is due 30 minutes later. */
+  async ping(): Promise<void> {
+    const { console, http, clock } = this.deps;
+    try {
+      const launch = this.launchPending;
+      const foreground = this.foregroundPending;
+      this.launchPending = false;
+      this.foregroundPending = false;
+      const url = this.#endpoint(AnalyticsClient.pingPath, [
+        ["_v", "3"],
+        ["a", this.settings.analyticsAppId],
+        ["l", launch ? "1" : "0"],
+        ["f", foreground ? "1" : "0"],
+        ["_cb", String(clock.now())],
+      ]);
+      console.print(`Ping url -> ${url}`);
+      const response = await http.get(url);
+      const answer: unknown = JSON.parse(response.text);
+      console.print(JSON.stringify(answer));
+      this.#apply(answer);
+    } catch (error) {
+      console.print(`Ping failed: ${errorText(error)}`);
+    } finally {
+      this.pingTimer?.cancel();
+      this.pingTimer = this.deps.timers.after(PING_INTERVAL_MS, () => void this.ping());
+    }
+  }
+
+  /** Applies the answer's keys in order; a value of the wrong type stops at that key, earlier ones stay. */
+  #apply(answer: unknown): void {
+    if (typeof answer !== "object" || answer === null || Array.isArray(answer))
+      throw new TypeError(`The ping answer is not an object: ${JSON.stringify(answer)}`);
+    const fields = answer as Record<string, unknown>;
+    const isEnabled = fields.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== "boolean")
+        throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      this.adsSwitch = isEnabled;
+    }
+    const delay = optionalInteger(fields, "interstitialDelay");
+    if (delay !== undefined) this.pacing.minimumIntervalMs = delay;
+    const min = optionalInteger(fields, "splashDelayMin");
+    const max = optionalInteger(fields, "splashDelayMax");
+    if (min !== undefined && max !== undefined) {
+      if (max < min) throw new RangeError(`Splash delay maximum ${max} is below the minimum ${min}`);
+      this.splashDelays.add(min + randomIndex(this.deps.random, max - min + 1));
+    }
+  }
+
+  /** The signed report of one interstitial impression; failures only reach the console. */
+  async sendImpressionReport(): Promise<void> {
+    if (!this.settings.enabled) return;
+    const { console, http, clock } = this.deps;
+    try {
+      const t = String(clock.now());
+      const signature = impressionSignature(this.settings.signingKey, this.settings.analyticsAppId, t);
+      const url = this.#endpoint(AnalyticsClient.eventPath, [
+        ["_v", "3"],
+        ["a", this.settings.analyticsAppId],
+        ["n", "admob"],
+        ["e", "i"],
+        ["t", t],
+        ["_s", signature],
+      ]);
+      console.print(`Report url -> ${url}`);
+      await http.get(url);
+    } catch (error) {
+      console.print(`Impression report failed: ${errorText(error)}`);
+    }
+  }
+}
+
+/** HMAC-SHA1 of "appId:t:admob:i" keyed with the signing key, as unpadded base64url (27 characters). */
+export function impressionSignature(signingKey: string, analyticsAppId: string, t: string): string {
+  const signed = `${analyticsAppId}:${t}:admob:i`;
+  return base64UrlUnpadded(hmacSha1(utf8.encode(signingKey), utf8.encode(signed)));
+}
