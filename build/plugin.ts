@@ -14,11 +14,16 @@ import {
   writeFileSync,
 } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Plugin, ResolvedConfig } from "vite";
 import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
 import { type AppConfigJson, parseAppConfigJson } from "../src/config/schema";
 import { TYPE_SCALE_2018 } from "../src/config/theme";
 import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/validate";
+
+/** Files that ship with the runtime itself, whatever the app: paths inside the build and the repository. */
+const RUNTIME_FILES = ["assets/runtime_sys_quelbix_error_page.html"] as const;
+const runtimeFile = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
 /** Thumbnail widths: a 2-column tile at device scales 1–3, and full-width cards. */
 export const THUMB_WIDTHS = [240, 480, 720, 1080] as const;
@@ -210,6 +215,8 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
         let file: string | undefined;
         if (url.startsWith("/thumbs/")) file = assets.thumbFiles.get(url.slice(1));
+        else if ((RUNTIME_FILES as readonly string[]).includes(url.slice(1)))
+          file = runtimeFile(url.slice(1));
         else if (url.startsWith("/downloaded_assets/") && packagedFiles().has(url.slice(1)))
           file = join(appDir, url.slice(1));
         if (!file || !existsSync(file)) return next();
@@ -218,6 +225,8 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       });
     },
     generateBundle() {
+      for (const path of RUNTIME_FILES)
+        this.emitFile({ type: "asset", fileName: path, source: readFileSync(runtimeFile(path)) });
       for (const path of packagedFiles())
         this.emitFile({ type: "asset", fileName: path, source: readFileSync(join(appDir, path)) });
       for (const [url, file] of assets.thumbFiles)

@@ -1,7 +1,14 @@
+import { useApp } from "../app/context";
 import type { AboutActivityConfig } from "../config/model";
 import { ActivityPage } from "../shell/ActivityPage";
+import { AboutBody } from "./about/AboutBody";
 
-/** The page frame for this activity; its body is an empty area for now. */
 export function AboutPage({ config }: { config: AboutActivityConfig }) {
-  return <ActivityPage config={config} body={<div class="page-body-empty" />} />;
+  const { app, platform } = useApp();
+  return (
+    <ActivityPage
+      config={config}
+      body={<AboutBody app={app} config={config} launcher={platform.launcher} />}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import type { ContactActivityConfig } from "../config/model";
 import { ActivityPage } from "../shell/ActivityPage";
+import { ContactBody } from "./contact/ContactBody";
 
-/** The page frame for this activity; its body is an empty area for now. */
 export function ContactPage({ config }: { config: ContactActivityConfig }) {
-  return <ActivityPage config={config} body={<div class="page-body-empty" />} />;
+  return <ActivityPage config={config} body={<ContactBody config={config} />} />;
 }
