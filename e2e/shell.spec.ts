@@ -146,6 +146,41 @@ test.describe("the app bar", () => {
   });
 });
 
+test.describe("the page frame", () => {
+  test("the banner bar only where banners are on, the background picture, the page name", async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByRole("region", { name: "Gallery page" })).toBeVisible();
+    const banner = top(page).getByTestId("banner-bar");
+    // A 0.5 black line on top, then 16 of padding; 8 below.
+    const line = await banner.evaluate((e) => {
+      const style = getComputedStyle(e, "::before");
+      return [style.top, style.height, style.backgroundColor];
+    });
+    expect(line).toEqual(["0px", "0.5px", "rgb(0, 0, 0)"]);
+    await expect(banner).toHaveCSS("padding-top", "16.5px");
+    await expect(banner).toHaveCSS("padding-bottom", "8px");
+    const bar = await banner.boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(780, 0);
+    await expect(top(page).locator(".activity-page__background-image")).toHaveCount(0);
+
+    await appBar(page).getByRole("button", { name: "Second", exact: true }).click();
+    await expect(top(page)).toHaveAttribute("data-route", SECOND);
+    await settled(page);
+    await expect(top(page).getByTestId("banner-bar")).toHaveCount(0);
+    const background = top(page).locator(".activity-page__background-image");
+    await expect(background).toHaveAttribute("src", /file_1767100200901\.jpg$/);
+    await expect(background).toHaveCSS("object-fit", "cover");
+    expect(await background.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 780 });
+
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute("data-route", HOME);
+    await appBar(page).getByRole("button", { name: "About this app" }).click();
+    await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  });
+});
+
 test.describe("the leading control", () => {
   test('"drawer" shows the menu button, also with a page below, and it opens the drawer', async ({
     page,

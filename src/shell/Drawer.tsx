@@ -102,6 +102,7 @@ export function NavigationDrawer({
   if (active && !present) setPresent(true);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
 
   const place = (fraction: number, animate: boolean) => {
     const p = panel.current;
@@ -125,13 +126,23 @@ export function NavigationDrawer({
     panel.current?.getBoundingClientRect();
     if (open) {
       place(1, true);
-      panel.current?.focus({ preventScroll: true });
+      if (!panel.current?.contains(document.activeElement)) {
+        opener.current = document.activeElement;
+        panel.current?.focus({ preventScroll: true });
+      }
       return;
     }
     place(0, true);
-    const timer = setTimeout(() => setPresent(false), DRAWER_ANIMATION_MS + 20);
+    const timer = setTimeout(() => {
+      setPresent(false);
+      // Focus goes back to what opened the drawer, unless a navigation has covered that page since.
+      const back = opener.current;
+      opener.current = null;
+      if (back instanceof HTMLElement && back.isConnected && !back.closest("[inert]"))
+        back.focus({ preventScroll: true });
+    }, DRAWER_ANIMATION_MS + 20);
     return () => clearTimeout(timer);
-  });
+  }, [present, open, drag]);
 
   // Dragging the open drawer back towards its edge closes it when released past half way.
   const closingDrag = useMemo(
@@ -149,7 +160,13 @@ export function NavigationDrawer({
   if (!present) return null;
   const texts = toolkitTexts(locale);
   return (
-    <div class="drawer" {...closingDrag.handlers(open)}>
+    <div
+      class="drawer"
+      {...closingDrag.handlers(open)}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") onClose();
+      }}
+    >
       <div
         ref={scrim}
         class="drawer__scrim"
