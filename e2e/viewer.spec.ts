@@ -279,6 +279,46 @@ test("SET AS WALLPAPER crops the picture at its own resolution and sets it on th
   await expect(button(page, "SET AS WALLPAPER")).toBeVisible();
 });
 
+test("the crop frame grows from its handle and moves, keeping the screen's shape, never leaving the picture", async ({
+  page,
+}) => {
+  await openViewer(page, 2); // the landscape picture: the frame is as tall as the picture at most
+  await button(page, "SET AS WALLPAPER").tap();
+  const crop = page.getByTestId("crop-screen");
+  const selection = crop.locator("cropper-selection");
+  await expect(selection).toBeVisible();
+  const picture = (await crop.locator("cropper-image").boundingBox())!;
+  const before = (await selection.boundingBox())!;
+  const handle = (await crop.locator(".crop-area__handle").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: Point, by: Point) => {
+    await touch(cdp, "touchStart", [from]);
+    for (let step = 1; step <= 12; step++)
+      await touch(cdp, "touchMove", [{ x: from.x + (by.x * step) / 12, y: from.y + (by.y * step) / 12 }]);
+    await touch(cdp, "touchEnd", []);
+  };
+  const inside = (box: { x: number; y: number; width: number; height: number }) => {
+    expect(box.x).toBeGreaterThanOrEqual(picture.x - 0.5);
+    expect(box.y).toBeGreaterThanOrEqual(picture.y - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
+    expect(box.width / box.height).toBeCloseTo(360 / 780, 2);
+  };
+  inside(before);
+
+  await drag({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, { x: 150, y: 300 });
+  const grown = (await selection.boundingBox())!;
+  expect(grown.height).toBeGreaterThan(before.height);
+  inside(grown);
+
+  await drag({ x: grown.x + grown.width / 2, y: grown.y + grown.height / 2 }, { x: -300, y: 0 });
+  const moved = (await selection.boundingBox())!;
+  expect(moved.x).toBeLessThan(grown.x);
+  expect(moved.width).toBeCloseTo(grown.width, 1);
+  inside(moved);
+  await cdp.detach();
+});
+
 test.describe("the wallpaper service's failure paths", () => {
   for (const mode of ["false", "throw"]) {
     test(`?wallpaper=${mode} shows that the wallpaper could not be applied`, async ({ page }) => {
