@@ -4,7 +4,7 @@ import { pageRoute } from "../app/navigator";
 import type { WebViewActivityConfig } from "../config/model";
 import { ActivityPage } from "../shell/ActivityPage";
 import { PullToRefresh } from "../ui/PullToRefresh";
-import { backAction } from "./webview/frame-history";
+import { backAction, isPackagedAddress } from "./webview/frame-history";
 import { decideLink, ERROR_PAGE_PATH, followLink, type LinkDeps } from "./webview/link-handler";
 import { WebFrame } from "./webview/web-frame";
 import "./webview/webview.css";
@@ -42,7 +42,9 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
 
   const onNavigate = useCallback(
     (address: string) => {
-      const decision = decideLink(address, scope.app);
+      const decision = decideLink(address, scope.app, (a) =>
+        isPackagedAddress(a, document.baseURI, ERROR_PAGE_PATH),
+      );
       const follow = () => {
         if (address !== "") void controller.current?.load(address);
       };

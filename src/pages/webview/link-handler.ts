@@ -25,8 +25,16 @@ export type LinkDecision =
 const startsWithFold = (address: string, prefix: string) =>
   address.slice(0, prefix.length).toLowerCase() === prefix;
 
-/** Decides a navigation by prefix tests on its address, in a fixed order. */
-export function decideLink(address: string, app: Pick<AppConfig, "activities">): LinkDecision {
+/**
+ * Decides a navigation by prefix tests on its address, in a fixed order. `isPackagedFile` tells the
+ * addresses of the app's own packaged files: a browser serves them over http, where a phone has file
+ * addresses, and like those they are files inside the package that the page may show.
+ */
+export function decideLink(
+  address: string,
+  app: Pick<AppConfig, "activities">,
+  isPackagedFile: (address: string) => boolean = () => false,
+): LinkDecision {
   if (address === "") return { kind: "allow" };
   const own = OWN_SCHEMES.find((scheme) => address.startsWith(scheme));
   if (own) {
@@ -41,6 +49,7 @@ export function decideLink(address: string, app: Pick<AppConfig, "activities">):
       return { kind: "packagedPage", page: target, path: packagedPagePath(route, rest) };
     return { kind: "activity", target };
   }
+  if (isPackagedFile(address)) return { kind: "allow" };
   // Web addresses, whatever the letter case of their scheme, never load inside the page.
   if (startsWithFold(address, "http")) return { kind: "external", address };
   if (PHONE_SCHEMES.some((scheme) => startsWithFold(address, scheme))) return { kind: "external", address };
