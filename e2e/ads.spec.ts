@@ -70,6 +70,33 @@ test("with ?ads=fail the bar shows the empty box while loading, then only its pa
   await expect(interstitial(page)).toHaveCount(0);
 });
 
+test("below Android SDK level 20 (?sdk=19) no ad starts: an empty bar, no interstitial, the ping still goes", async ({
+  page,
+}) => {
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
+  await page.goto(`${APP}?sdk=19`);
+  await expect(top(page)).toHaveAttribute("data-route", DASHBOARD);
+  await expect.poll(() => consoleLines.some((l) => l.startsWith("Ping url -> "))).toBe(true);
+  await expect(bar(page)).toBeVisible();
+  await expect(bar(page).getByTestId("banner-view")).toHaveCount(0);
+  expect(consoleLines.filter((l) => l.startsWith(":::Admob"))).toEqual([]);
+  await top(page).getByText("Nature", { exact: true }).click();
+  await expect(top(page)).toHaveAttribute("data-route", NATURE);
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test("with ?consent=required the test consent form shows at start; answering it leaves the app running", async ({
+  page,
+}) => {
+  await page.goto(`${APP}?consent=required`);
+  const form = page.getByRole("dialog", { name: "Test consent form" });
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(bar(page).getByRole("img", { name: "Test ad" })).toBeVisible();
+});
+
 test("a navigation with a loaded interstitial waits behind the test ad and runs when it is closed", async ({
   page,
 }) => {
