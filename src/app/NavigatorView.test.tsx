@@ -1,0 +1,66 @@
+import { act, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "./NavigatorView";
+import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "./navigator";
+
+function fakeHistory(): HistoryPort & { back(): void } {
+  const listeners: (() => void)[] = [];
+  return {
+    push() {},
+    back() {
+      for (const listener of listeners) listener();
+    },
+    onBack(listener) {
+      listeners.push(listener);
+      return () => {};
+    },
+    exit() {},
+  };
+}
+
+function setUp() {
+  const builds: string[] = [];
+  const history = fakeHistory();
+  const named = (name: string) =>
+    pageRoute({
+      name,
+      build: () => {
+        builds.push(name);
+        return <p>{name}</p>;
+      },
+    });
+  const navigator = new Navigator(named, history, new BackHandlers(() => history));
+  navigator.pushNamed("/first");
+  const view = render(<NavigatorView navigator={navigator} />);
+  const pages = () =>
+    [...view.container.querySelectorAll(".page")].map(
+      (p) => `${p.getAttribute("data-route")} ${p.className}`,
+    );
+  return { navigator, builds, pages };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("NavigatorView", () => {
+  it("keeps covered pages mounted, enters a pushed page, and lets a popped one leave before it goes", () => {
+    vi.useFakeTimers();
+    const { navigator, builds, pages } = setUp();
+    expect(pages()).toEqual(["/first page page--top"]);
+
+    act(() => {
+      navigator.pushNamed("/second");
+    });
+    expect(pages()).toEqual(["/first page page--covered", "/second page page--top page--entering"]);
+
+    act(() => navigator.back());
+    expect(pages()).toEqual(["/first page page--top", "/second page page--leaving"]);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(pages()).toEqual(["/first page page--top"]);
+    // Each page was built once: covering, uncovering and leaving rebuild nothing.
+    expect(builds).toEqual(["/first", "/second"]);
+  });
+});
