@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { useApp, usePage } from "../app/context";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
-import { deriveTheme, themeCssVars } from "../config/theme";
+import { alphaOf, cssColor, type DerivedTheme, deriveTheme, themeCssVars } from "../config/theme";
 import { PageSearchBar, PageSearchBody } from "../pages/search/PageSearch";
 import { AppBar } from "./AppBar";
 import { BannerSlot } from "./BannerSlot";
@@ -15,6 +15,18 @@ import "./shell.css";
 /** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */
 const TOOLKIT_APP_BAR_ICON_SIZE = 24;
 const THEMED_APP_BAR_ICON_SIZE = 20;
+
+/** The first opaque one of the status bar colour, the app bar colour and the main colour. */
+function browserBarColour(theme: DerivedTheme): string {
+  const opaque = [theme.statusBarColor, theme.appBarColor].find(
+    (c): c is number => c !== undefined && alphaOf(c) === 0xff,
+  );
+  return cssColor(opaque ?? theme.main);
+}
+
+function setBrowserBarColour(colour: string): void {
+  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
+}
 
 /**
  * The frame of every activity page: its theme, the page background, the drawer (for "drawer" pages),
@@ -50,6 +62,10 @@ export function ActivityPage({
   useEffect(() => {
     scope.afterPageBuild(page.isMounted);
   });
+  // The browser's own bar (the status bar of an installed web app) takes the top page's bar colour.
+  useEffect(() => {
+    if (page.isTop) setBrowserBarColour(browserBarColour(theme));
+  }, [page.isTop, theme]);
 
   const hasDrawer = config.leadingButton === "drawer";
   const drawer = useRef<DrawerHandle | undefined>(undefined);
