@@ -19,8 +19,8 @@ const FIXTURE = {
 const top = (page: Page) => page.locator(".page--top");
 const card = (page: Page, title: string) => top(page).locator(".link-card", { hasText: title });
 
-async function open(page: Page, app: string, route: string) {
-  await page.goto(`/${app}/`);
+async function open(page: Page, app: string, route: string, query = "") {
+  await page.goto(`/${app}/${query}`);
   await expect(top(page)).toHaveAttribute("data-route", route);
   // Geometry is read once the page has finished sliding in.
   await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
@@ -44,7 +44,8 @@ const shared = (page: Page) => page.evaluate(() => (window as unknown as { share
 const devLog = (page: Page) => page.evaluate(() => (window as unknown as { devLog?: string[] }).devLog ?? []);
 
 test("the sample's gallery cards open their galleries through the router", async ({ page }) => {
-  await open(page, "sample", SAMPLE.home);
+  // Without ad fill no interstitial holds the navigation; the ads journeys cover the held case.
+  await open(page, "sample", SAMPLE.home, "?ads=fail");
   for (const [title, route] of Object.entries(SAMPLE.galleries)) {
     const before = (await devLog(page)).length;
     await card(page, title).click();
