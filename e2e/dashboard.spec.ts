@@ -184,7 +184,7 @@ test.describe("sharing the app", () => {
   });
 
   test("a dashboard without the share action has no Share entry", async ({ page }) => {
-    await open(page, "sample", SAMPLE.home);
+    await open(page, "sample", SAMPLE.home, "?ads=fail");
     await card(page, "Settings & more").click();
     await expect(top(page)).toHaveAttribute("data-route", SAMPLE.settings);
     await expect(top(page).getByRole("region", { name: "Dashboard page" })).toBeVisible();
