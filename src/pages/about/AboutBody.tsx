@@ -1,9 +1,11 @@
+import { useEffect, useRef } from "preact/hooks";
 import { openExternalLink } from "../../app/external-link";
 import type { AboutActivityConfig, AppConfig } from "../../config/model";
 import { cssColor } from "../../config/theme";
 import type { ExternalLauncherPort } from "../../platform/ports";
 import { startRipple } from "../../ui/ripple";
 import { aboutVeil, DEVELOPER_BUTTON_LABEL, versionLine } from "./about-lines";
+import { scrollThumb } from "./scroll-thumb";
 import "./about.css";
 
 const Gap = ({ px }: { px: number }) => <div class="about__gap" style={{ height: `${px}px` }} />;
@@ -23,9 +25,13 @@ export function AboutBody({
   config: AboutActivityConfig;
   launcher: ExternalLauncherPort;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  useAlwaysShownThumb(scroller, thumb);
   return (
     <div class="about" style={{ backgroundColor: cssColor(aboutVeil(config.backgroundImage !== undefined)) }}>
-      <div class="about__scroll">
+      <div class="about__thumb" ref={thumb} aria-hidden="true" />
+      <div class="about__scroll" ref={scroller}>
         <div class="about__column">
           <Gap px={32} />
           <p class="about__version">{versionLine(app)}</p>
@@ -57,4 +63,36 @@ export function AboutBody({
       </div>
     </div>
   );
+}
+
+/**
+ * A scroll bar thumb that stays shown while the content scrolls at all (a phone browser's own fades
+ * away). It follows scrolling and size changes with direct style writes.
+ */
+function useAlwaysShownThumb(
+  scroller: { current: HTMLElement | null },
+  thumb: { current: HTMLElement | null },
+): void {
+  useEffect(() => {
+    const el = scroller.current;
+    const bar = thumb.current;
+    if (!el || !bar) return;
+    const paint = () => {
+      const at = scrollThumb(el);
+      bar.hidden = at === undefined;
+      if (at) {
+        bar.style.height = `${at.length}px`;
+        bar.style.transform = `translateY(${at.offset}px)`;
+      }
+    };
+    paint();
+    el.addEventListener("scroll", paint, { passive: true });
+    const resize = new ResizeObserver(paint);
+    resize.observe(el);
+    if (el.firstElementChild) resize.observe(el.firstElementChild);
+    return () => {
+      el.removeEventListener("scroll", paint);
+      resize.disconnect();
+    };
+  }, [scroller, thumb]);
 }
