@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { openRun } from "../lib/browser.mjs";
+import { mainThreadTimes, openRun } from "../lib/browser.mjs";
 import { interleaved } from "../lib/rounds.mjs";
 import { summary } from "../lib/stats.mjs";
 import { settle } from "../lib/ui.mjs";
@@ -19,7 +19,7 @@ const LATE_CODE = [
 ];
 
 async function measure(ctx, url) {
-  const run = await openRun(ctx.browser, { cpu: 4 });
+  const run = await openRun(ctx.browser, { cpu: 4, counters: true });
   try {
     await run.page.goto(url, { waitUntil: "load" });
     await settle(run.page, { quietMs: 1000, minMs: 1500, maxMs: 20000 });
@@ -28,12 +28,15 @@ async function measure(ctx, url) {
       screen: window.__bench.firstScreen(),
       scripts: window.__bench.scripts(),
     }));
+    const main = await mainThreadTimes(run.cdp);
     return {
       fcp: r.fcp,
       firstScreen: r.screen.count > 0 && r.screen.missing === 0 ? r.screen.t : undefined,
       pictures: r.screen.count,
       undecoded: r.screen.missing,
       scripts: r.scripts,
+      script: main.script,
+      tasks: main.tasks,
       errors: run.errors,
     };
   } finally {
@@ -79,6 +82,23 @@ export async function startFigures(ctx) {
       budget: `≤ ${BUDGET_RATIO}x floor`,
       verdict: ratio === undefined ? "" : ratio <= BUDGET_RATIO ? "within" : "over",
     });
+  }
+  for (const [key, label] of [
+    ["script", "1 main-thread script (load + settle)"],
+    ["tasks", "1 main-thread tasks (load + settle)"],
+  ]) {
+    const f = summary(floor.map((r) => r[key]));
+    const a = summary(app.map((r) => r[key]));
+    if (f) rows.push({ figure: label, subject: "floor page", stats: f, unit: "ms" });
+    if (a)
+      rows.push({
+        figure: label,
+        subject: "app (start route)",
+        stats: a,
+        unit: "ms",
+        ratio: f?.median ? a.median / f.median : undefined,
+        budget: "none (for scale)",
+      });
   }
   const pictures = summary(app.map((r) => r.pictures));
   const floorPictures = summary(floor.map((r) => r.pictures));

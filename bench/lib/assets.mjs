@@ -46,12 +46,15 @@ export async function pictureFacts(appDir, distDir, paths) {
   return facts;
 }
 
-/** The narrowest thumbnail that covers a CSS box at the device scale, else the original. */
+/**
+ * What a srcset of the build's thumbnails gives a CSS box at the device scale: the narrowest that
+ * covers it, else the widest there is; the original only for a picture without thumbnails.
+ */
 export function coverSource(facts, path, box, dpr) {
   const info = facts.get(path);
   if (!info) return path;
   const scale = info.width && info.height ? Math.max(box.width / info.width, box.height / info.height) : 0;
   const needed = (scale ? info.width * scale : box.width) * dpr;
-  const thumb = info.thumbs.find(([, w]) => w >= needed);
+  const thumb = info.thumbs.find(([, w]) => w >= needed) ?? info.thumbs.at(-1);
   return thumb ? thumb[0] : path;
 }

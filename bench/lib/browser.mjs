@@ -20,7 +20,7 @@ export async function launch() {
  * A fresh context and page with the probe installed and the CPU throttled, before any navigation
  * (the throttle stays with the page target across navigations).
  */
-export async function openRun(browser, { cpu = 4 } = {}) {
+export async function openRun(browser, { cpu = 4, counters = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: DEVICE.width, height: DEVICE.height },
     deviceScaleFactor: DEVICE.deviceScaleFactor,
@@ -33,12 +33,25 @@ export async function openRun(browser, { cpu = 4 } = {}) {
   page.on("pageerror", (e) => errors.push(e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  // The performance counters read 0 unless enabled before the navigation.
+  if (counters) await cdp.send("Performance.enable");
   return {
     context,
     page,
     cdp,
     errors,
     close: () => context.close(),
+  };
+}
+
+/** Main-thread time so far, in ms: script, style and layout, and all tasks (needs `counters`). */
+export async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    script: get("ScriptDuration"),
+    styleLayout: get("RecalcStyleDuration") + get("LayoutDuration"),
+    tasks: get("TaskDuration"),
   };
 }
 
