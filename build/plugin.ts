@@ -219,7 +219,15 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
           file = runtimeFile(url.slice(1));
         else if (url.startsWith("/downloaded_assets/") && packagedFiles().has(url.slice(1)))
           file = join(appDir, url.slice(1));
-        if (!file || !existsSync(file)) return next();
+        if (!file || !existsSync(file)) {
+          // What the app does not ship is missing, as in the build: no fallback to the app's own page.
+          if (url.startsWith("/downloaded_assets/")) {
+            res.statusCode = 404;
+            res.end("Not found");
+            return;
+          }
+          return next();
+        }
         res.setHeader("Content-Type", MIME[extname(file).toLowerCase()] ?? "application/octet-stream");
         res.end(readFileSync(file));
       });
