@@ -241,6 +241,12 @@ test.describe("the custom page", () => {
     await frame(page).getByRole("link", { name: "A page that was never packaged" }).click();
     await expect(frame(page).getByRole("heading", { name: "This page could not be loaded" })).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
+    // A pull on the error page tries the failed page again; still missing, the error page stays.
+    const retried = page.waitForRequest(/\/nowhere\.html$/);
+    await drag(page, 180, 150, 500);
+    await retried;
+    await expect(top(page).locator(".refresh-indicator")).toHaveAttribute("data-phase", "idle");
+    await expect(frame(page).getByRole("heading", { name: "This page could not be loaded" })).toBeVisible();
     await page.goBack();
     await expect(frame(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
