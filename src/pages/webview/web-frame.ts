@@ -149,8 +149,8 @@ export class WebFrame {
     } catch {
       href = undefined;
     }
-    // The empty document a frame starts with is no load of ours.
-    if (href === "about:blank" && this.history.length === 0) return;
+    // The empty document a frame starts with is no load of ours (the frame never loads it itself).
+    if (href === "about:blank") return;
     if (
       href === undefined ||
       !doc ||
