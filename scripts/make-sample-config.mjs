@@ -221,7 +221,7 @@ const config = {
         type: "contact_activity",
         ...common({
           route: R.contact,
-          icon: mi(0xe0be),
+          icon: mi(0xe22a),
           title: "Contact us",
           searchKeywords: ["contact", "phone", "email"],
           leadingButton: "backButton",
@@ -252,7 +252,7 @@ const config = {
         type: "web_view_activity",
         ...common({
           route: R.privacy,
-          icon: mi(0xe897),
+          icon: mi(0xe3ae),
           title: "Privacy policy",
           searchKeywords: ["privacy", "policy"],
           leadingButton: "backButton",
@@ -274,7 +274,7 @@ const config = {
         type: "dashboard_activity",
         ...common({
           route: R.home,
-          icon: mi(0xe88a),
+          icon: mi(0xe318),
           title: "Wallpapers HD",
           searchKeywords: ["dashboard"],
           leadingButton: "drawer",
@@ -313,7 +313,7 @@ const config = {
         type: "dashboard_activity",
         ...common({
           route: R.more,
-          icon: mi(0xe8b8),
+          icon: mi(0xe57f),
           title: "Settings",
           searchKeywords: ["dashboard"],
           leadingButton: "backButton",
@@ -335,7 +335,7 @@ const config = {
         type: "about_activity",
         ...common({
           route: R.about,
-          icon: mi(0xe88e),
+          icon: mi(0xe33c),
           title: "About",
           searchKeywords: ["about"],
           leadingButton: "null",

@@ -6,6 +6,12 @@
  */
 const TOOLKIT_TO_FONT: ReadonlyMap<number, number> = new Map([
   [0xe16a, 0xe5cd], // close
+  [0xe190, 0xe14d], // content_copy
+  [0xe22a, 0xe0be], // email
+  [0xe33c, 0xe88e], // info
+  [0xe3ab, 0xe0c8], // location_on
+  [0xe4f0, 0xe80b], // public
+  [0xe57f, 0xe8b8], // settings
   [0xe1a3, 0xe3be], // crop
   [0xe237, 0xe000], // error
   [0xe318, 0xe88a], // home

@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { useApp } from "../../app/context";
 import { openExternalLink } from "../../app/external-link";
-import type { ContactActivityConfig, IconRef } from "../../config/model";
+import type { ContactActivityConfig } from "../../config/model";
 import type { Timers } from "../../core/time";
 import { Divider } from "../../ui/Divider";
 import { Icon, IconButton } from "../../ui/Icon";
 import { thumbFor } from "../../ui/picture-sources";
 import { startRipple } from "../../ui/ripple";
 import { COPY_ICON, type ContactRow, contactRows, copyToClipboard } from "./contact-rows";
-import { bundledGlyph } from "./glyphs";
 import { LongPress } from "./long-press";
 import "./contact.css";
-
-const shown = (icon: IconRef): IconRef => ({ ...icon, codePoint: bundledGlyph(icon.codePoint) });
 
 /** The header is this share of the screen's height, whatever the page's own height. */
 const HEADER_SCREEN_SHARE = 0.35;
@@ -72,7 +69,7 @@ export function ContactBody({ config }: { config: ContactActivityConfig }) {
         <div class="list-row contact-notes">
           <span class="list-row__title contact-notes__title">Notes</span>
           <IconButton
-            icon={shown(COPY_ICON)}
+            icon={COPY_ICON}
             size={18}
             label="Copy"
             class="contact-notes__copy"
@@ -122,7 +119,7 @@ function ContactRowButton({
       }}
     >
       <span class="list-row__leading contact-row__icon">
-        <Icon icon={shown(row.icon)} size={24} />
+        <Icon icon={row.icon} size={24} />
       </span>
       <span class="list-row__title contact-row__text">{row.shownText}</span>
     </button>
