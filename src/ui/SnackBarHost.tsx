@@ -33,8 +33,16 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   const [snack, setSnack] = useState<SnackBarRequest | undefined>(controller.current);
   useEffect(() => controller.listen(setSnack), [controller]);
   if (!snack) return null;
+  // Snack bars sit above the top page's banner bar, never over the ad.
+  const banner = document.querySelector(".page--top .banner-bar");
+  const above = banner ? banner.getBoundingClientRect().height : 0;
   return (
-    <div class={`snackbar snackbar--${snack.tone ?? "default"}`} role="status" aria-live="polite">
+    <div
+      class={`snackbar snackbar--${snack.tone ?? "default"}`}
+      role="status"
+      aria-live="polite"
+      style={above ? { bottom: `${above + 8}px` } : undefined}
+    >
       <span class="snackbar__text">{snack.message}</span>
       {snack.action && (
         <button
