@@ -33,6 +33,7 @@ async function measure(ctx, url) {
       fcp: r.fcp,
       firstScreen: r.screen.count > 0 && r.screen.missing === 0 ? r.screen.t : undefined,
       pictures: r.screen.count,
+      last: r.screen.last,
       undecoded: r.screen.missing,
       scripts: r.scripts,
       script: main.script,
@@ -105,6 +106,16 @@ export async function startFigures(ctx) {
   ctx.note(
     `start screen pictures: app ${pictures?.median ?? 0}, floor ${floorPictures?.median ?? 0} (visible <img> elements and CSS background pictures in the first viewport)`,
   );
+  for (const [name, list] of [
+    ["floor", floor],
+    ["app", app],
+  ]) {
+    const lasts = list.map((r) => r.last).filter(Boolean);
+    const names = [
+      ...new Set(lasts.map((l) => `${l.src.split("/").pop()}${l.background ? " (CSS background)" : ""}`)),
+    ];
+    if (names.length) ctx.note(`last picture of the ${name}'s first screen: ${names.join(", ")}`);
+  }
   const errors = [...new Set(app.flatMap((r) => r.errors))];
   if (errors.length) ctx.note(`app page errors during start: ${errors.slice(0, 3).join(" | ")}`);
   rows.push(...jsFigure(ctx, app));
@@ -123,15 +134,20 @@ function jsFigure(ctx, app) {
   let raw = 0;
   let gzip = 0;
   const late = [];
+  const each = [];
   for (const path of urls) {
     const bytes = readFileSync(join(ctx.www, decodeURIComponent(path)));
+    const packed = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    gzip += packed;
+    each.push(
+      `${path.split("/").pop()} ${(bytes.length / 1024).toFixed(1)} KB / ${(packed / 1024).toFixed(1)} KB gzip`,
+    );
     const text = bytes.toString("utf8");
     for (const [name, pattern] of LATE_CODE) if (pattern.test(text)) late.push(`${name} in ${path}`);
   }
   const when = cut ? "" : " (no first screen yet: every script loaded at start)";
-  ctx.note(`scripts before the first screen${when}: ${[...urls].join(", ") || "none"}`);
+  ctx.note(`scripts before the first screen${when}: ${each.join(", ") || "none"}`);
   return [
     { figure: `${label}${when ? " *" : ""}`, subject: "app, raw", stats: summary([raw]), unit: "kb" },
     {

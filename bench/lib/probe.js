@@ -140,7 +140,9 @@
         shown.push({ src: entry.url, t: entry.renderTime || entry.loadTime, background: true });
       }
       const fcp = this.fcp() ?? 0;
+      const last = shown.reduce((a, b) => (!a || b.t > a.t ? b : a), undefined);
       return {
+        last: last && { src: last.src, t: last.t, background: !!last.background },
         count: shown.length,
         backgrounds: shown.filter((s) => s.background).length,
         missing,
