@@ -28,6 +28,8 @@ async function openFromDrawer(page: Page, entry: string, route: string) {
   await page.getByRole("button", { name: "Open navigation menu" }).click();
   await page.getByRole("dialog", { name: "Navigation menu" }).getByRole("button", { name: entry }).click();
   await expect(top(page)).toHaveAttribute("data-route", route);
+  // Positions are read once the page has finished sliding in.
+  await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
@@ -255,10 +257,12 @@ test.describe("the custom page", () => {
   });
 
   test("pulling down reloads the page, and the indicator leaves when the load ends", async ({ page }) => {
+    // While the frame reloads its document may be gone for a moment: ask again then.
     const marked = () =>
       frame(page)
         .locator("body")
-        .evaluate(() => "mark" in window);
+        .evaluate(() => "mark" in window)
+        .catch(() => true);
     await frame(page)
       .locator("body")
       .evaluate(() => {
