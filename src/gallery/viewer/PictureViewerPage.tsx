@@ -6,12 +6,12 @@ import { themeOfActivity } from "../../config/lookup";
 import type { GalleryActivityConfig, Picture } from "../../config/model";
 import { deriveTheme, themeCssVars } from "../../config/theme";
 import { debugPrint, errorText } from "../../core/log";
-import type { StateHolder } from "../../core/state-holder";
 import { BannerSlot } from "../../shell/BannerSlot";
 import { ExtendedFloatingButton, FloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
 import { thumbFor } from "../../ui/picture-sources";
+import { useHolderState } from "../../ui/use-holder";
 import { CropFlow } from "../crop-flow";
 import type { PageController } from "../page-controller";
 import { sharePicture } from "../share-picture";
@@ -37,15 +37,6 @@ const WALLPAPER_ICON = materialIcon(0xe6ca);
 const MESSAGE_MS = 4000;
 /** A picture the build did not measure is laid out as a phone screen until it has loaded. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
-
-function useHolderState<S>(holder: StateHolder<S>): S {
-  const [state, setState] = useState(holder.state);
-  useEffect(() => {
-    setState(holder.state);
-    return holder.subscribe(setState);
-  }, [holder]);
-  return state;
-}
 
 /**
  * The full-screen picture viewer: a zoomable pager over the gallery's pictures, opening on the tapped

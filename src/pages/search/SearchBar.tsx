@@ -1,7 +1,7 @@
 import "./search.css";
+import { useHolderState } from "../../ui/use-holder";
 import { SearchField } from "./SearchField";
 import type { SearchBarState } from "./search-bar-state";
-import { useHolderState } from "./use-holder";
 
 /** Laid over the app bar's toolbar row while the search is open. */
 export function SearchBar({ bar, onQuery }: { bar: SearchBarState; onQuery: (text: string) => void }) {

@@ -1,7 +1,7 @@
 import "./search.css";
 import type { ComponentChild } from "preact";
+import { useHolderState } from "../../ui/use-holder";
 import type { SearchResultsState } from "./search-results-state";
-import { useHolderState } from "./use-holder";
 
 /**
  * Cross-fades (200 ms, linear, aligned at the top centre) from the page content to the search results

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { IconRef } from "../../config/model";
 import { IconButton, materialIcon } from "../../ui/Icon";
+import { useHolderState } from "../../ui/use-holder";
 import type { SearchBarState } from "./search-bar-state";
-import { useHolderState } from "./use-holder";
 
 // The toolkit numbers these 0xE093 (back, iOS style) and 0xE567 (search). They are named here by the
 // bundled font's own glyphs, because that font has another icon at 0xE567.

@@ -2,9 +2,9 @@ import "./search.css";
 import { useApp } from "../../app/context";
 import type { ActivityConfig } from "../../config/model";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
+import { useHolderState } from "../../ui/use-holder";
 import { resultCaption } from "./search-match";
 import type { SearchResultsState } from "./search-results-state";
-import { useHolderState } from "./use-holder";
 
 /** A thin indeterminate bar with square ends. */
 function LinearProgress() {

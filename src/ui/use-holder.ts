@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import type { StateHolder } from "../../core/state-holder";
+import type { StateHolder } from "../core/state-holder";
 
 /** The holder's current state; the view re-renders on every change. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
