@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { drag, longPress } from "./touch";
 
 // The sample app (scripts/make-sample-config.mjs): its drawer opens the about, contact and privacy pages.
 // "?ads=fail" keeps test interstitials from standing between a tap and the page it opens.
@@ -30,29 +31,6 @@ async function openFromDrawer(page: Page, entry: string, route: string) {
   await expect(top(page)).toHaveAttribute("data-route", route);
   // Positions are read once the page has finished sliding in.
   await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
-
-async function longPress(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, "touchStart", x, y);
-  await page.waitForTimeout(700);
-  await touch(cdp, "touchEnd");
-  await cdp.detach();
-}
-
-async function drag(page: Page, x: number, fromY: number, toY: number, steps = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, "touchStart", x, fromY);
-  for (let i = 1; i <= steps; i++) {
-    await touch(cdp, "touchMove", x, fromY + ((toY - fromY) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, "touchEnd");
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ page }) => {

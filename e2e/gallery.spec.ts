@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { drag } from "./touch";
 
 // Fixture apps written by e2e/make-gallery-fixtures.mjs; each opens on its gallery.
 const THREE = "/gallery/";
@@ -7,22 +8,6 @@ const MANY = "/gallery-many/"; // 200 pictures
 
 const tiles = (page: Page) => page.locator(".gallery-tile");
 const devLog = (page: Page) => page.evaluate(() => (window as unknown as { devLog: string[] }).devLog);
-
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
-
-/** A real touch drag: one start, moves in small steps, one end. */
-async function drag(page: Page, x: number, fromY: number, toY: number, steps = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, "touchStart", x, fromY);
-  for (let i = 1; i <= steps; i++) {
-    await touch(cdp, "touchMove", x, fromY + ((toY - fromY) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, "touchEnd");
-  await cdp.detach();
-}
 
 test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apart, from thumbnails", async ({
   page,
