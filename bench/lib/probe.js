@@ -191,7 +191,10 @@
       }
       return document.scrollingElement;
     },
-    /** Scrolls the content at a steady speed and counts frames over 50 ms. */
+    /**
+     * Scrolls the content at a steady speed and counts frames over 50 ms. Frame gaps come in whole
+     * 16.7 ms display intervals and three of them are exactly 50 ms, so a gap is long from four on.
+     */
     scroll({ pxPerSecond, durationMs }) {
       const el = this.scroller();
       const from = el.scrollTop;
@@ -217,7 +220,7 @@
           po?.disconnect();
           resolve({
             frames: gaps.length,
-            longFrames: gaps.filter((g) => g > 50).length,
+            longFrames: gaps.filter((g) => g > 58).length,
             maxGap: Math.max(0, ...gaps),
             loaf: po ? loaf.filter((e) => e.startTime >= start && e.duration > 50).length : undefined,
             distance: el.scrollTop - from,
