@@ -5,14 +5,17 @@ import { render } from "preact";
 import { BannerController } from "./ads/banner-controller";
 import { initialiseAds } from "./ads/initialise-ads";
 import { RootApp } from "./app/root";
+import { loadPageKind, prefetchPageKinds } from "./app/route-table";
 import { Router } from "./app/router";
 import type { Services } from "./app/services";
 import { startApp } from "./app/startup";
+import { activityByRoute } from "./config/lookup";
 import { DevLog } from "./core/log";
 import { systemClock, systemRandom, systemTimers } from "./core/time";
 import { webPlatform } from "./platform/web";
 import { showTestInterstitial } from "./platform/web/ads";
 import { webHistory } from "./platform/web/history";
+import { whenIdle } from "./platform/web/idle";
 import { webDevLog } from "./platform/web/logs";
 import { RateAppManager } from "./rating/rate-app-manager";
 import { RatePromptSlot } from "./rating/rate-prompt-slot";
@@ -48,6 +51,11 @@ const rating = new RateAppManager({
   clock: systemClock,
   presenter: ratePrompts,
 });
+
+// The start route's page chunk loads while ads initialise.
+const startKind = appConfigJson.activities.find((m) => m.config.route === appConfigJson.startRoute)?.config
+  .type;
+if (startKind) void loadPageKind(startKind).catch(() => {});
 
 void startApp({
   configJson: appConfigJson,
@@ -90,7 +98,14 @@ void startApp({
     void rating.setUp(app.rateApp).catch(() => {});
     const root = document.getElementById("app") as HTMLElement;
     const snackBars = new SnackBarController();
-    render(<RootApp services={services} snackBars={snackBars} />, root);
     notify = (message) => snackBars.show({ message, durationMs: 4000 });
+    // The start route's page chunk was fetched while ads initialised; the rest follow when idle.
+    const startType = activityByRoute(app, app.startRoute)?.type;
+    void (startType ? loadPageKind(startType) : Promise.resolve())
+      .catch(() => {})
+      .then(() => {
+        render(<RootApp services={services} snackBars={snackBars} />, root);
+        whenIdle(prefetchPageKinds);
+      });
   },
 });

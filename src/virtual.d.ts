@@ -1,5 +1,4 @@
 declare module "virtual:app-directory" {
-  import type { AppConfigJson } from "./config/schema";
-  export const appConfigJson: AppConfigJson;
+  export const appConfigJson: import("./config/schema").AppConfigJson;
   export const assetManifest: Record<string, { width: number; height: number; thumbs: [string, number][] }>;
 }

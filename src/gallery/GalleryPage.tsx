@@ -76,6 +76,11 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
   useEffect(() => {
     void state.cubit.load(size);
   });
+  // The viewer's pager is fetched while the user looks at the grid, so a tile tap does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void import("./viewer/photo-pager").catch(() => {}), 600);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(
     () => () => {
       state.cubit.close();

@@ -7,6 +7,7 @@ import { alphaOf, cssColor, type DerivedTheme } from "../config/theme";
 import { IconButton, materialIcon } from "../ui/Icon";
 import { useOverlay } from "../ui/overlay";
 import { PopupMenu } from "../ui/PopupMenu";
+import { thumbFor } from "../ui/picture-sources";
 import { BottomNavRow } from "./BottomNavRow";
 import { cssUrl, decorationLayout, type Size } from "./decoration";
 import { usePageFrame } from "./frame-context";
@@ -121,10 +122,22 @@ export function AppBarActions({ entries }: { entries: readonly MenuEntry[] }) {
  */
 export function HeaderDecoration({ picture, class: extra }: { picture: DecorationPicture; class?: string }) {
   const { platform, assets, locale } = useApp();
-  const address = picture.image !== undefined ? platform.assets.url(picture.image) : (picture.url ?? "");
+  const packaged = picture.image !== undefined ? assets[picture.image] : undefined;
+  // A packaged picture is drawn at once from a thumbnail (a decoration behind the bar needs no more
+  // than twice the screen's width); a remote one is shown only once it has loaded.
+  const address =
+    picture.image !== undefined
+      ? thumbFor(
+          assets,
+          picture.image,
+          { width: window.innerWidth, height: 0 },
+          Math.min(window.devicePixelRatio || 1, 2),
+          (p) => platform.assets.url(p),
+        )
+      : (picture.url ?? "");
   const [loaded, setLoaded] = useState<{ address: string; natural: Size } | undefined>();
   useEffect(() => {
-    if (!address) return;
+    if (!address || packaged) return;
     let live = true;
     const image = new Image();
     image.decoding = "async";
@@ -138,7 +151,7 @@ export function HeaderDecoration({ picture, class: extra }: { picture: Decoratio
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, packaged]);
 
   const element = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size | undefined>();
@@ -154,10 +167,9 @@ export function HeaderDecoration({ picture, class: extra }: { picture: Decoratio
     return () => observer.disconnect();
   }, [needsBox]);
 
-  const known = picture.image !== undefined ? assets[picture.image] : undefined;
-  const natural = known ? { width: known.width, height: known.height } : loaded?.natural;
+  const natural = packaged ? { width: packaged.width, height: packaged.height } : loaded?.natural;
   const layout = decorationLayout(picture, locale.direction === "rtl", natural, box);
-  const shown = loaded?.address === address;
+  const shown = packaged !== undefined || loaded?.address === address;
   const filters = [picture.invertColors ? "invert(1)" : ""].filter(Boolean).join(" ");
   return (
     <div

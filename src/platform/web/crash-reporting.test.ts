@@ -32,10 +32,18 @@ describe("crash reporting before and after the SDK arrives", () => {
     const loaded = new Promise<void>((ok) => {
       release = ok;
     });
-    const port = webCrashReporting({ next: () => 0 }, window, async () => {
-      await loaded;
-      return sdk as never;
-    });
+    let startSdk: () => void = () => {};
+    const port = webCrashReporting(
+      { next: () => 0 },
+      window,
+      async () => {
+        await loaded;
+        return sdk as never;
+      },
+      (work) => {
+        startSdk = work;
+      },
+    );
     let ran = false;
     await port.init(options, () => {
       ran = true;
@@ -50,7 +58,7 @@ describe("crash reporting before and after the SDK arrives", () => {
     port.addBreadcrumb({ category: "navigation", message: "push /a" });
     expect(calls).toEqual([]);
 
-    window.dispatchEvent(new Event("load"));
+    startSdk();
     release();
     await new Promise((ok) => setTimeout(ok, 5));
     expect(calls).toEqual([

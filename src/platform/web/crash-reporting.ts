@@ -1,6 +1,7 @@
 import type { Random } from "../../core/time";
 import { sampledBeforeSend } from "../../telemetry/crash-reporting";
 import type { CrashReportingPort } from "../ports";
+import { whenIdle } from "./idle";
 
 type Sdk = typeof import("./sentry-facade");
 type Pending = (sdk: Sdk) => void;
@@ -16,6 +17,7 @@ export function webCrashReporting(
   random: Random,
   win: Window = window,
   loadSdk: () => Promise<Sdk> = () => import("./sentry-facade"),
+  schedule: (work: () => void) => void = (work) => whenIdle(work, win),
 ) {
   let sdk: Sdk | undefined;
   const queue: Pending[] = [];
@@ -54,9 +56,7 @@ export function webCrashReporting(
           sdk = loaded;
           for (const op of queue.splice(0)) op(loaded);
         });
-      const afterFirstScreen = () => win.setTimeout(() => void start().catch(() => {}), 0);
-      if (win.document.readyState === "complete") afterFirstScreen();
-      else win.addEventListener("load", afterFirstScreen, { once: true });
+      schedule(() => void start().catch(() => {}));
       runner();
     },
     configureScope(callback) {
