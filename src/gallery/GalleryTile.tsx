@@ -53,6 +53,10 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
   const box = { width: metrics.tile, height: metrics.tile };
   const sizes = info ? `${Math.ceil(coverWidth(info, box))}px` : `${Math.ceil(metrics.tile)}px`;
   const open = () => {
+    // The original starts loading and decoding at the tap, while the viewer opens over the grid.
+    const original = new Image();
+    original.src = url(picture.image);
+    void original.decode().catch(() => {});
     void scope.router.navigate(config, () =>
       scope.navigator.push(
         pageRoute({

@@ -60,7 +60,8 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     loop: false,
     bgOpacity: 1,
     showHideAnimationType: "zoom",
-    showAnimationDuration: 300,
+    // A short flight: the tile's picture reaches its place before the full picture is decoded.
+    showAnimationDuration: 200,
     zoomAnimationDuration: 300,
     easing: "cubic-bezier(0.4, 0, 0.2, 1)",
     // Zoom runs from the whole picture to twice the covering scale, also for pictures smaller than the screen.
