@@ -4,10 +4,10 @@
 // share action that lists the same gallery card. Identity, ads and analytics settings come from the
 // sample app. Pictures are small generated gradients.
 //   node e2e/make-dashboard-fixture.mjs
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import { gradientJpeg } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/dashboard");
@@ -22,9 +22,7 @@ const BROKEN_CARD = "linkcard_1767200800_e8e8e8e8e8";
 const PLAIN_CARD = "linkcard_1767200900_e9e9e9e9e9";
 
 async function picture(path, w, h, from, to) {
-  mkdirSync(join(root, dirname(path)), { recursive: true });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
-  await sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toFile(join(root, path));
+  await gradientJpeg(join(root, path), w, h, from, to);
   return path;
 }
 const icon = (codePoint) => ({

@@ -3,10 +3,10 @@
 // header picture that fails) and e2e/apps/shell-first-page (the same app opening on a "backButton" page).
 // Identity, ads and analytics settings come from the sample app. Pictures are small generated gradients.
 //   node e2e/make-shell-fixtures.mjs
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import { gradientJpeg } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/shell");
@@ -19,9 +19,7 @@ const E = "/photogallery_1767100500_e5e5e5e5e5";
 const dir = (route) => `downloaded_assets${route}`;
 const pics = [];
 async function picture(path, w, h, from, to) {
-  mkdirSync(`${root}/${path.slice(0, path.lastIndexOf("/"))}`, { recursive: true });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${w * 0.7}" cy="${h * 0.3}" r="${Math.min(w, h) / 5}" fill="#fff" fill-opacity="0.35"/></svg>`;
-  await sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toFile(`${root}/${path}`);
+  await gradientJpeg(`${root}/${path}`, w, h, from, to, { disc: true });
   pics.push(path);
   return path;
 }
