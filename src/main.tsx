@@ -9,7 +9,6 @@ import { loadPageKind, prefetchPageKinds } from "./app/route-table";
 import { Router } from "./app/router";
 import type { Services } from "./app/services";
 import { startApp } from "./app/startup";
-import { activityByRoute } from "./config/lookup";
 import { DevLog } from "./core/log";
 import { systemClock, systemRandom, systemTimers } from "./core/time";
 import { webPlatform } from "./platform/web";
@@ -52,10 +51,10 @@ const rating = new RateAppManager({
   presenter: ratePrompts,
 });
 
-// The start route's page chunk loads while ads initialise.
+// The start route's page chunk loads while ads initialise; the first render waits for it.
 const startKind = appConfigJson.activities.find((m) => m.config.route === appConfigJson.startRoute)?.config
   .type;
-if (startKind) void loadPageKind(startKind).catch(() => {});
+const startPage = (startKind ? loadPageKind(startKind) : Promise.resolve()).catch(() => {});
 
 void startApp({
   configJson: appConfigJson,
@@ -99,13 +98,10 @@ void startApp({
     const root = document.getElementById("app") as HTMLElement;
     const snackBars = new SnackBarController();
     notify = (message) => snackBars.show({ message, durationMs: 4000 });
-    // The start route's page chunk was fetched while ads initialised; the rest follow when idle.
-    const startType = activityByRoute(app, app.startRoute)?.type;
-    void (startType ? loadPageKind(startType) : Promise.resolve())
-      .catch(() => {})
-      .then(() => {
-        render(<RootApp services={services} snackBars={snackBars} />, root);
-        whenIdle(prefetchPageKinds);
-      });
+    // The other page kinds follow once the app is idle.
+    void startPage.then(() => {
+      render(<RootApp services={services} snackBars={snackBars} />, root);
+      whenIdle(prefetchPageKinds);
+    });
   },
 });

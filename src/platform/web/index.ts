@@ -23,8 +23,6 @@ export interface WebPlatformOptions {
   notify: (message: string) => void;
   wallpaperPreview: WallpaperPreview;
   showInterstitial: (onClose: () => void, unitId: string) => void;
-  /** A well-known host whose reachability stands in for a name lookup. */
-  reachabilityHost?: string;
 }
 
 /** The browser platform: real browser facilities, and visible stand-ins where a browser has none. */
