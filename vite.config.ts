@@ -2,7 +2,7 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { appDirectoryPlugin } from "./build/plugin";
+import { appDirectoryPlugin } from "./vite-plugin/plugin";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
 
@@ -14,7 +14,12 @@ export default defineConfig({
   server: { port: 5173 },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "build/**/*.test.ts", "build/**/*.test.mjs"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "vite-plugin/**/*.test.ts",
+      "vite-plugin/**/*.test.mjs",
+    ],
     setupFiles: ["./vitest.setup.ts"],
     outputFile: { junit: ".vitest-reports/junit.xml" },
   },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/context";
 import type { ActivityConfig } from "../config/model";
+import { useApp } from "../shell/app-context";
 import { chooseBannerUnit } from "./banner-controller";
 import { BANNER_SIZE, BannerLoad, type BannerState } from "./banner-load";
 import type { BannerAdUnit } from "./units";

@@ -1,6 +1,6 @@
-import type { NavigationInterceptor } from "../app/router";
 import type { ActivityConfig } from "../config/model";
 import { type Random, randomIndex } from "../core/time";
+import type { NavigationInterceptor } from "../navigation/router";
 import { BANNER_PLACEMENT, type BannerAdUnit } from "./units";
 
 /** Holds the banner units; it takes no navigation over. Exists, empty, even when ads never start. */

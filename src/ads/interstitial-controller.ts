@@ -1,7 +1,7 @@
-import type { NavigationInterceptor } from "../app/router";
 import type { ActivityConfig } from "../config/model";
 import type { DevLog } from "../core/log";
 import type { Clock } from "../core/time";
+import type { NavigationInterceptor } from "../navigation/router";
 import type { AdsPort } from "../platform/ports";
 import { INTERSTITIAL_PLACEMENT, type InterstitialAdUnit } from "./units";
 

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "../navigation/navigator";
 import { NavigatorView } from "./NavigatorView";
-import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "./navigator";
 
 function fakeHistory(): HistoryPort & { back(): void } {
   const listeners: (() => void)[] = [];

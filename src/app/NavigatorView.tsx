@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
-import { PageContext, type PageScope } from "./context";
-import type { Navigator, PageRoute } from "./navigator";
+import type { Navigator, PageRoute } from "../navigation/navigator";
+import { PageContext, type PageScope } from "../shell/app-context";
 
 /** How long a popped page takes to leave the screen; matches the page-exit animation. */
 const EXIT_MS = 200;

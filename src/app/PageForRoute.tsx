@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { configForPage } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
-import { useApp } from "./context";
+import { useApp } from "../shell/app-context";
 
 /** A module's page builder: the activity looked up by its own route, falling back to the module's record. */
 export function PageForRoute({

@@ -1,16 +1,16 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
+import { supportedLocale } from "../config/locales";
 import type { AppConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
+import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
+import { NavigationEventObserver, RouteObserver } from "../navigation/router";
 import { RatePromptHost } from "../rating/RatePromptHost";
+import { AppContext, type AppScope } from "../shell/app-context";
+import type { Services } from "../shell/services";
 import { SnackBarController, SnackBarHost } from "../ui/SnackBarHost";
-import { AppContext, type AppScope } from "./context";
-import { supportedLocale } from "./locales";
 import { NavigatorView } from "./NavigatorView";
-import { BackHandlers, Navigator, pageRoute } from "./navigator";
 import { buildActivityPage } from "./route-table";
-import { NavigationEventObserver, RouteObserver } from "./router";
-import type { Services } from "./services";
 
 /**
  * The root application: the app-wide theme and locale, the route table, the page navigator with its

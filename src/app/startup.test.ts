@@ -4,6 +4,7 @@ import type { AppConfig } from "../config/model";
 import { parseAppConfigJson } from "../config/schema";
 import { DevLog, debugPrint, setDebugPrint } from "../core/log";
 import { FakeTime } from "../core/time";
+import { type NavigationInterceptor, Router } from "../navigation/router";
 import type { Platform } from "../platform/ports";
 import { FakeConsole } from "../platform/testing/fake-console";
 import { FakeCrashReporting } from "../platform/testing/fake-crash-reporting";
@@ -13,7 +14,6 @@ import { FakeFlurry } from "../platform/testing/fake-flurry";
 import { FakePreferences } from "../platform/testing/fake-preferences";
 import { previewFlurry } from "../platform/web/analytics-standins";
 import { EventLog, FirebaseListener } from "../telemetry/external-analytics";
-import { type NavigationInterceptor, Router } from "./router";
 import { startApp } from "./startup";
 
 // Linking is observed through the journal, and prints a diagnostic line that must still be heard.

@@ -2,10 +2,10 @@ import { linkAppConfig } from "../config/link";
 import type { AppConfig } from "../config/model";
 import type { AppConfigJson } from "../config/schema";
 import { type DevLog, debugPrint, errorText, setDebugPrint } from "../core/log";
+import type { NavigationInterceptor, Router } from "../navigation/router";
 import type { Platform } from "../platform/ports";
 import { configureReportingScope, crashReportingOptions } from "../telemetry/crash-reporting";
 import { type EventLog, FirebaseListener, setUpFlurry, startFirebase } from "../telemetry/external-analytics";
-import type { NavigationInterceptor, Router } from "./router";
 
 export interface StartupDeps {
   configJson: AppConfigJson;

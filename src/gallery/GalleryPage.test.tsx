@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { ComponentChild, VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppContext, type AppScope, type SnackBarRequest } from "../app/context";
 import type { GalleryActivityConfig, GallerySource, Picture } from "../config/model";
 import { setDebugPrint } from "../core/log";
 import { SocketError } from "../platform/ports";
 import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeHostLookup } from "../platform/testing/fake-host-lookup";
+import { AppContext, type AppScope, type SnackBarRequest } from "../shell/app-context";
 import type { GalleryCubit } from "./gallery-cubit";
 
 // The activity frame is the shell's concern: here it only shows the body it is given.

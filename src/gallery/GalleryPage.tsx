@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { type AppScope, useApp } from "../app/context";
 import type { GalleryActivityConfig } from "../config/model";
 import { debugPrint } from "../core/log";
 import { ActivityPage } from "../shell/ActivityPage";
+import { type AppScope, useApp } from "../shell/app-context";
 import { ProgressIndicator } from "../ui/ProgressIndicator";
 import { GalleryCriticalError, GalleryErrorView } from "./GalleryErrorView";
 import { GalleryGrid, GridScrollController } from "./GalleryGrid";
@@ -78,7 +78,7 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
   });
   // The viewer's pager is fetched while the user looks at the grid, so a tile tap does not wait for it.
   useEffect(() => {
-    const timer = setTimeout(() => void import("./viewer/photo-pager").catch(() => {}), 600);
+    const timer = setTimeout(() => void import("./viewer/photo-pager.dom").catch(() => {}), 600);
     return () => clearTimeout(timer);
   }, []);
   useEffect(

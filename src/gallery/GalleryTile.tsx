@@ -1,7 +1,7 @@
 import { Component } from "preact";
-import { useApp } from "../app/context";
-import { pageRoute } from "../app/navigator";
 import type { GalleryActivityConfig, Picture } from "../config/model";
+import { pageRoute } from "../navigation/navigator";
+import { useApp } from "../shell/app-context";
 import { FadeInImage } from "../ui/FadeInImage";
 import { coverWidth, thumbSrcSet } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";

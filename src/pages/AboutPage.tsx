@@ -1,6 +1,6 @@
-import { useApp } from "../app/context";
 import type { AboutActivityConfig } from "../config/model";
 import { ActivityPage } from "../shell/ActivityPage";
+import { useApp } from "../shell/app-context";
 import { AboutBody } from "./about/AboutBody";
 
 export function AboutPage({ config }: { config: AboutActivityConfig }) {

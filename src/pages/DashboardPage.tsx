@@ -1,7 +1,7 @@
 import { useMemo } from "preact/hooks";
-import { useApp } from "../app/context";
 import type { DashboardActivityConfig } from "../config/model";
 import { ActivityPage } from "../shell/ActivityPage";
+import { useApp } from "../shell/app-context";
 import type { MenuEntry } from "../shell/menu";
 import { DashboardBody } from "./dashboard/DashboardBody";
 import { SHARE_ICON, shareTheApp } from "./dashboard/share-app";

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
-import { useApp, usePage } from "../app/context";
-import { pageRoute } from "../app/navigator";
 import type { WebViewActivityConfig } from "../config/model";
+import { pageRoute } from "../navigation/navigator";
 import { ActivityPage } from "../shell/ActivityPage";
+import { useApp, usePage } from "../shell/app-context";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { backAction, isPackagedAddress } from "./webview/frame-history";
 import { decideLink, ERROR_PAGE_PATH, followLink, type LinkDeps } from "./webview/link-handler";
-import { WebFrame } from "./webview/web-frame";
+import { WebFrame } from "./webview/web-frame.dom";
 import "./webview/webview.css";
 
 /**

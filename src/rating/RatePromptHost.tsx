@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/context";
+import { useApp } from "../shell/app-context";
 import { DialogBox, TextButton } from "../ui/DialogBox";
 import { RATE_PROMPT_TEXTS } from "./rate-app-manager";
 import type { RatePromptSlot } from "./rate-prompt-slot";

@@ -1,15 +1,15 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
-import { useApp, usePage } from "../app/context";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
 import { alphaOf, cssColor, type DerivedTheme, deriveTheme, themeCssVars } from "../config/theme";
-import { PageSearchBar, PageSearchBody } from "../pages/search/PageSearch";
 import { AppBar } from "./AppBar";
+import { useApp, usePage } from "./app-context";
 import { BannerSlot } from "./BannerSlot";
 import { type DrawerHandle, DrawerHost } from "./Drawer";
 import { type PageFrame, PageFrameContext } from "./frame-context";
 import { type MenuEntry, menuItemEntries } from "./menu";
+import { PageSearchBar, PageSearchBody } from "./search/PageSearch";
 import "./shell.css";
 
 /** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */

@@ -1,13 +1,13 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useApp, usePage } from "../app/context";
-import { toolkitTexts } from "../app/locales";
+import { toolkitTexts } from "../config/locales";
 import type { ActivityConfig, DecorationPicture } from "../config/model";
 import { alphaOf, cssColor, type DerivedTheme } from "../config/theme";
 import { IconButton, materialIcon } from "../ui/Icon";
 import { useOverlay } from "../ui/overlay";
 import { PopupMenu } from "../ui/PopupMenu";
 import { thumbFor } from "../ui/picture-sources";
+import { useApp, usePage } from "./app-context";
 import { BottomNavRow } from "./BottomNavRow";
 import { cssUrl, decorationLayout, type Size } from "./decoration";
 import { usePageFrame } from "./frame-context";

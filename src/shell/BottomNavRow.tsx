@@ -1,7 +1,7 @@
-import { useApp } from "../app/context";
 import type { BottomNavConfig } from "../config/model";
 import { cssColor } from "../config/theme";
-import { startRipple } from "../ui/ripple";
+import { startRipple } from "../ui/ripple.dom";
+import { useApp } from "./app-context";
 import { openRoute } from "./menu";
 import "./shell.css";
 

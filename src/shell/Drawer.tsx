@@ -1,13 +1,13 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/context";
-import { toolkitTexts } from "../app/locales";
+import { toolkitTexts } from "../config/locales";
 import type { DrawerConfig, DrawerEntry } from "../config/model";
 import { cssColor, type DerivedTheme, deriveDrawerTheme, themeCssVars } from "../config/theme";
 import { Divider } from "../ui/Divider";
 import { Icon } from "../ui/Icon";
 import { ListRow } from "../ui/ListRow";
 import { useOverlay } from "../ui/overlay";
+import { useApp } from "./app-context";
 import { cssUrl } from "./decoration";
 import { DRAWER_ANIMATION_MS, drawerTransform, EDGE_DRAG_WIDTH, HorizontalDrag } from "./drawer-gesture";
 import "./shell.css";

@@ -1,8 +1,8 @@
-import { openExternalLink } from "../app/external-link";
-import type { Navigator } from "../app/navigator";
-import type { Router } from "../app/router";
 import { activityByRoute } from "../config/lookup";
 import type { AppConfig, IconRef, MenuItemConfig } from "../config/model";
+import { openExternalLink } from "../navigation/external-link";
+import type { Navigator } from "../navigation/navigator";
+import type { Router } from "../navigation/router";
 import type { CrashReportingPort, ExternalLauncherPort } from "../platform/ports";
 
 /** One action of a page's app bar: an icon button, or a row of the overflow menu. */

@@ -1,7 +1,7 @@
-import type { NavigationInterceptor } from "../app/router";
 import type { AppConfig } from "../config/model";
 import type { DevLog } from "../core/log";
 import { errorText } from "../core/log";
+import type { NavigationInterceptor } from "../navigation/router";
 import type { FirebasePort, FlurryPort, PreferencesPort } from "../platform/ports";
 
 /** App events go to Flurry once it is set up; before that nothing is sent. */

@@ -1,7 +1,7 @@
 import type { ComponentChild, CSSProperties } from "preact";
 import { useId } from "preact/hooks";
 import "./DialogBox.css";
-import { startRipple } from "./ripple";
+import { startRipple } from "./ripple.dom";
 
 /**
  * A box drawn as an alert dialog (surface, rounded corners, the dialog's shadow, title, content and a

@@ -1,7 +1,7 @@
 import type { IconRef } from "../config/model";
 import "./floating-button.css";
 import { Icon } from "./Icon";
-import { startRipple } from "./ripple";
+import { startRipple } from "./ripple.dom";
 
 interface FloatingButtonProps {
   icon: IconRef;

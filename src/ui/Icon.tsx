@@ -1,6 +1,6 @@
 import type { IconRef } from "../config/model";
 import { materialGlyph } from "./material-glyphs";
-import { startRipple } from "./ripple";
+import { startRipple } from "./ripple.dom";
 
 const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
   MaterialIcons: "icon--material",

@@ -1,6 +1,6 @@
 import type { ComponentChild, CSSProperties } from "preact";
 import "./list.css";
-import { startRipple } from "./ripple";
+import { startRipple } from "./ripple.dom";
 
 /**
  * A one-line list row: an optional leading box and the row's text. With an action it is a button with

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "preact/hooks";
 import type { IconRef } from "../config/model";
 import "./dialog.css";
 import { Icon } from "./Icon";
-import { startRipple } from "./ripple";
+import { startRipple } from "./ripple.dom";
 
 /**
  * A modal dialog frame: the scrim over the screen and the surface inset 40 / 24 from its edges. A tap on

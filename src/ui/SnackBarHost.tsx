@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import type { SnackBarRequest } from "../app/context";
+import type { SnackBarRequest } from "../shell/app-context";
 
 /** Snack bars one at a time: a new one replaces the one on screen; each leaves after its duration. */
 export class SnackBarController {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/context";
+import { useApp } from "../shell/app-context";
 
 export interface Overlay {
   isOpen: boolean;

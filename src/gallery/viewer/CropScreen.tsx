@@ -5,7 +5,7 @@ import { BannerSlot } from "../../shell/BannerSlot";
 import { ExtendedFloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
-import type { CropArea } from "./crop-area";
+import type { CropArea } from "./crop-area.dom";
 
 const CLOSE_ICON = materialIcon(0xe16a);
 const CROP_ICON = materialIcon(0xe1a3);
@@ -63,7 +63,7 @@ export function CropScreen({
     let gone = false;
     // The frame has the screen's shape, so the crop fits the screen it is set on.
     const aspectRatio = window.innerWidth / Math.max(1, window.innerHeight);
-    void import("./crop-area")
+    void import("./crop-area.dom")
       .then((m) => m.mountCropArea({ host: element, bytes, aspectRatio, handleGlyph: HANDLE_GLYPH }))
       .then(
         (mounted) => {

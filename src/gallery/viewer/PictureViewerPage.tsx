@@ -1,11 +1,11 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useApp, usePage } from "../../app/context";
-import { toolkitTexts } from "../../app/locales";
+import { toolkitTexts } from "../../config/locales";
 import { themeOfActivity } from "../../config/lookup";
 import type { GalleryActivityConfig, Picture } from "../../config/model";
 import { deriveTheme, themeCssVars } from "../../config/theme";
 import { debugPrint, errorText } from "../../core/log";
+import { useApp, usePage } from "../../shell/app-context";
 import { BannerSlot } from "../../shell/BannerSlot";
 import { ExtendedFloatingButton, FloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
@@ -18,7 +18,7 @@ import { sharePicture } from "../share-picture";
 import { applyToChosenLocation, WallpaperFlow, type WallpaperLocation } from "../wallpaper-flow";
 import { CropController, CropScreen } from "./CropScreen";
 import type { ScaleState } from "./pager-math";
-import type { PhotoPager } from "./photo-pager";
+import type { PhotoPager } from "./photo-pager.dom";
 import { SetWallpaperDialog } from "./SetWallpaperDialog";
 import { SharingDialog } from "./SharingDialog";
 import "./viewer.css";
@@ -164,7 +164,7 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
     const openItem = items[initialIndex];
     if (openItem && opener instanceof HTMLImageElement && opener.currentSrc)
       openItem.msrc = opener.currentSrc;
-    void import("./photo-pager").then(
+    void import("./photo-pager.dom").then(
       ({ mountPhotoPager }) => {
         if (gone) return;
         pager.current = mountPhotoPager({

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "preact/hooks";
-import { openExternalLink } from "../../app/external-link";
 import type { AboutActivityConfig, AppConfig } from "../../config/model";
 import { cssColor } from "../../config/theme";
+import { openExternalLink } from "../../navigation/external-link";
 import type { ExternalLauncherPort } from "../../platform/ports";
-import { startRipple } from "../../ui/ripple";
+import { startRipple } from "../../ui/ripple.dom";
 import { aboutVeil, DEVELOPER_BUTTON_LABEL, versionLine } from "./about-lines";
 import { scrollThumb } from "./scroll-thumb";
 import "./about.css";

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { useApp } from "../../app/context";
-import { openExternalLink } from "../../app/external-link";
 import type { ContactActivityConfig } from "../../config/model";
 import type { Timers } from "../../core/time";
+import { openExternalLink } from "../../navigation/external-link";
+import { useApp } from "../../shell/app-context";
 import { Divider } from "../../ui/Divider";
 import { Icon, IconButton } from "../../ui/Icon";
 import { thumbFor } from "../../ui/picture-sources";
-import { startRipple } from "../../ui/ripple";
+import { startRipple } from "../../ui/ripple.dom";
 import { COPY_ICON, type ContactRow, contactRows, copyToClipboard } from "./contact-rows";
 import { LongPress } from "./long-press";
 import "./contact.css";

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useApp } from "../../app/context";
 import type { LinkCard } from "../../config/model";
+import { useApp } from "../../shell/app-context";
 import { coverWidth, thumbSrcSet } from "../../ui/picture-sources";
 import { placeCards } from "./card-placement";
 import { tapCard } from "./card-taps";

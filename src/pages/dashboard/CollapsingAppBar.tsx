@@ -10,8 +10,8 @@ import {
 } from "../../shell/AppBar";
 import { BottomNavRow } from "../../shell/BottomNavRow";
 import { usePageFrame } from "../../shell/frame-context";
-import { usePageSearch } from "../search/PageSearch";
-import { SearchBar } from "../search/SearchBar";
+import { usePageSearch } from "../../shell/search/PageSearch";
+import { SearchBar } from "../../shell/search/SearchBar";
 import { collapseAt, EXPANDING_HEIGHT, stretchFor } from "./collapse";
 
 /** How long a released pull takes to settle back. */

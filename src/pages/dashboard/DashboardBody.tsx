@@ -1,10 +1,10 @@
 import { useRef } from "preact/hooks";
-import { useApp } from "../../app/context";
 import { resolveCards } from "../../config/lookup";
 import type { DashboardActivityConfig } from "../../config/model";
-import { usePageSearch } from "../search/PageSearch";
-import { SearchCrossFade } from "../search/SearchCrossFade";
-import { SearchOverlay } from "../search/SearchOverlay";
+import { useApp } from "../../shell/app-context";
+import { usePageSearch } from "../../shell/search/PageSearch";
+import { SearchCrossFade } from "../../shell/search/SearchCrossFade";
+import { SearchOverlay } from "../../shell/search/SearchOverlay";
 import { CardGrid } from "./CardGrid";
 import { CollapsingAppBar } from "./CollapsingAppBar";
 import "./dashboard.css";

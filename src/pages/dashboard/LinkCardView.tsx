@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import type { LinkCard } from "../../config/model";
 import { cssColor, cssTextStyle } from "../../config/theme";
-import { startRipple } from "../../ui/ripple";
+import { startRipple } from "../../ui/ripple.dom";
 import type { CardSlot } from "./card-placement";
 
 export interface CardPicture {

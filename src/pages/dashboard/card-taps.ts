@@ -1,7 +1,7 @@
-import { openExternalLink } from "../../app/external-link";
-import type { Navigator } from "../../app/navigator";
-import type { Router } from "../../app/router";
 import type { LinkCard } from "../../config/model";
+import { openExternalLink } from "../../navigation/external-link";
+import type { Navigator } from "../../navigation/navigator";
+import type { Router } from "../../navigation/router";
 import type { ExternalLauncherPort } from "../../platform/ports";
 
 export interface CardTapDeps {

@@ -1,9 +1,9 @@
-import { openExternalLink } from "../../app/external-link";
-import type { Navigator } from "../../app/navigator";
-import type { Router } from "../../app/router";
 import { activityByRoute } from "../../config/lookup";
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from "../../config/model";
 import { errorText } from "../../core/log";
+import { openExternalLink } from "../../navigation/external-link";
+import type { Navigator } from "../../navigation/navigator";
+import type { Router } from "../../navigation/router";
 import type { AssetBundlePort, ExternalLauncherPort } from "../../platform/ports";
 
 /** The runtime's own page shown in place of a page that cannot be loaded. */

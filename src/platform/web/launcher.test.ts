@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openExternalLink } from "../../app/external-link";
+import { openExternalLink } from "../../navigation/external-link";
 import { webLauncher } from "./launcher";
 
 function recordingWindow() {

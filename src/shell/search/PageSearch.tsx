@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { useApp, usePage } from "../../app/context";
-import type { PageRoute } from "../../app/navigator";
+import type { PageRoute } from "../../navigation/navigator";
+import { useApp, usePage } from "../app-context";
 import { PageSearch } from "./page-search";
 import { SearchBar } from "./SearchBar";
 import { SearchCrossFade } from "./SearchCrossFade";

@@ -1,8 +1,8 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { SupportedLocale } from "./locales";
-import type { Navigator, PageRoute } from "./navigator";
-import type { RouteObserver } from "./router";
+import type { SupportedLocale } from "../config/locales";
+import type { Navigator, PageRoute } from "../navigation/navigator";
+import type { RouteObserver } from "../navigation/router";
 import type { Services } from "./services";
 
 export interface AppScope extends Services {

@@ -1,8 +1,8 @@
 import "./search.css";
-import { useApp } from "../../app/context";
 import type { ActivityConfig } from "../../config/model";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
 import { useHolderState } from "../../ui/use-holder";
+import { useApp } from "../app-context";
 import { resultCaption } from "./search-match";
 import type { SearchResultsState } from "./search-results-state";
 

@@ -2,10 +2,10 @@ import type { BannerController } from "../ads/banner-controller";
 import type { AppConfig } from "../config/model";
 import type { DevLog } from "../core/log";
 import type { Clock, Random, Timers } from "../core/time";
+import type { HistoryPort } from "../navigation/navigator";
+import type { LogEvent, Router } from "../navigation/router";
 import type { Platform } from "../platform/ports";
 import type { RatePromptSlot } from "../rating/rate-prompt-slot";
-import type { HistoryPort } from "./navigator";
-import type { LogEvent, Router } from "./router";
 
 /** Sizes and thumbnails of every packaged picture, from the build. */
 export type AssetManifest = Readonly<

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "../../app/navigator";
 import type { ActivityConfig } from "../../config/model";
+import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "../../navigation/navigator";
 import { PageSearch } from "./page-search";
 import { FocusHandle, SearchBarState } from "./search-bar-state";
 import { matchActivities, resultCaption } from "./search-match";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { AppContext, type AppScope } from "../../app/context";
 import type { ActivityConfig } from "../../config/model";
+import { AppContext, type AppScope } from "../app-context";
 import { SearchField } from "./SearchField";
 import { SearchOverlay } from "./SearchOverlay";
 import { SearchBarState } from "./search-bar-state";

@@ -1,25 +1,25 @@
-import "./styles/fonts.css";
-import "./styles/app.css";
+import "../styles/fonts.css";
+import "../styles/app.css";
 import { appConfigJson, assetManifest } from "virtual:app-directory";
 import { render } from "preact";
-import { BannerController } from "./ads/banner-controller";
-import { initialiseAds } from "./ads/initialise-ads";
-import { RootApp } from "./app/root";
-import { loadPageKind, prefetchPageKinds } from "./app/route-table";
-import { Router } from "./app/router";
-import type { Services } from "./app/services";
-import { startApp } from "./app/startup";
-import { DevLog } from "./core/log";
-import { systemClock, systemRandom, systemTimers } from "./core/time";
-import { webPlatform } from "./platform/web";
-import { showTestInterstitial } from "./platform/web/ads";
-import { webHistory } from "./platform/web/history";
-import { whenIdle } from "./platform/web/idle";
-import { webDevLog } from "./platform/web/logs";
-import { RateAppManager } from "./rating/rate-app-manager";
-import { RatePromptSlot } from "./rating/rate-prompt-slot";
-import { EventLog } from "./telemetry/external-analytics";
-import { SnackBarController } from "./ui/SnackBarHost";
+import { BannerController } from "../ads/banner-controller";
+import { initialiseAds } from "../ads/initialise-ads";
+import { DevLog } from "../core/log";
+import { systemClock, systemRandom, systemTimers } from "../core/time";
+import { Router } from "../navigation/router";
+import { webPlatform } from "../platform/web";
+import { showTestInterstitial } from "../platform/web/ads";
+import { webHistory } from "../platform/web/history";
+import { whenIdle } from "../platform/web/idle";
+import { webDevLog } from "../platform/web/logs";
+import { RateAppManager } from "../rating/rate-app-manager";
+import { RatePromptSlot } from "../rating/rate-prompt-slot";
+import type { Services } from "../shell/services";
+import { EventLog } from "../telemetry/external-analytics";
+import { SnackBarController } from "../ui/SnackBarHost";
+import { RootApp } from "./root";
+import { loadPageKind, prefetchPageKinds } from "./route-table";
+import { startApp } from "./startup";
 
 // The composition root: the browser platform, the run's services, then start-up in its fixed order.
 const devLogPort = webDevLog();
@@ -35,7 +35,7 @@ const platform = webPlatform({
   // The preview stand-in loads only when a wallpaper is first set.
   wallpaperPreview: {
     show: (bytes, target) =>
-      import("./platform/web/wallpaper-preview").then((m) =>
+      import("../platform/web/wallpaper-preview").then((m) =>
         m.domWallpaperPreview(document).show(bytes, target),
       ),
   },
