@@ -32,7 +32,10 @@ export function webPlatform(options: WebPlatformOptions): Platform {
   const clipboard = webClipboard(navigator);
   const launcher = webLauncher(window);
   return {
-    preferences: webPreferences(globalThis.localStorage, `${options.packageName}:`),
+    // Reading `localStorage` itself throws where site data is blocked: the store asks for it on each use.
+    preferences: webPreferences(() => globalThis.localStorage, `${options.packageName}:`, {
+      log: webConsole.print,
+    }),
     tempFiles,
     assets: webAssets(document.baseURI),
     share: webShare(navigator, document, tempFiles, clipboard, { notify: options.notify }),
