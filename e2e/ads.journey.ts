@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { devLog, navigationEvents, top } from "./app";
 
 // The sample app: a dashboard start page whose "Nature" card opens a gallery; both place banners and
 // interstitials. Its builder endpoint host does not resolve.
@@ -8,13 +9,9 @@ const NATURE = "/photogallery_1767000100_0f1e2d3c4b";
 const KEY_PREFIX = "com.quietpixels.wallpapershd:";
 const LISTING = "https://play.google.com/store/apps/details?id=com.quietpixels.wallpapershd";
 
-const top = (page: Page) => page.locator(".page--top");
 const bar = (page: Page) => top(page).getByTestId("banner-bar");
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 const ratePrompt = (page: Page) => page.getByRole("alertdialog", { name: "Rate app" });
-const devLog = (page: Page) => page.evaluate(() => (window as unknown as { devLog: string[] }).devLog);
-const navigationEvents = async (page: Page) =>
-  (await devLog(page)).filter((line) => line.startsWith("Flurry event v3-navigation ")).length;
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), KEY_PREFIX + key);
 

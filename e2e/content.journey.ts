@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { drag, longPress } from "./touch";
+import { drag, longPress, top } from "./app";
 
 // The sample app (scripts/make-sample-config.mjs): its drawer opens the about, contact and privacy pages.
 // "?ads=fail" keeps test interstitials from standing between a tap and the page it opens.
@@ -8,7 +8,6 @@ const ABOUT = "/about";
 const CONTACT = "/contact_1767000400_b7c8d9e0f1";
 const PRIVACY = "/custompage_1767000500_c3d4e5f6a7";
 
-const top = (page: Page) => page.locator(".page--top");
 const pages = (page: Page) => page.locator(".page");
 const frame = (page: Page) => top(page).locator("iframe").contentFrame();
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[][] }).opened);

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { devLog, open, top, touch } from "./app";
 
 // Routes of the sample app and of the dashboard fixture (e2e/make-dashboard-fixture.mjs).
 const SAMPLE = {
@@ -16,15 +17,7 @@ const FIXTURE = {
   gallery: "/photogallery_1767200100_a1a1a1a1a1",
 };
 
-const top = (page: Page) => page.locator(".page--top");
 const card = (page: Page, title: string) => top(page).locator(".link-card", { hasText: title });
-
-async function open(page: Page, app: string, route: string, query = "") {
-  await page.goto(`/${app}/${query}`);
-  await expect(top(page)).toHaveAttribute("data-route", route);
-  // Geometry is read once the page has finished sliding in.
-  await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
 
 /** Records what the app hands to the Web Share API. */
 async function recordShares(context: BrowserContext) {
@@ -40,8 +33,6 @@ async function recordShares(context: BrowserContext) {
   });
 }
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
-
-const devLog = (page: Page) => page.evaluate(() => (window as unknown as { devLog?: string[] }).devLog ?? []);
 
 test("the sample's gallery cards open their galleries through the router", async ({ page }) => {
   // Without ad fill no interstitial holds the navigation; the ads journeys cover the held case.
@@ -267,15 +258,14 @@ test.describe("the collapsing app bar", () => {
   }) => {
     await open(page, "sample", SAMPLE.home);
     const cdp = await context.newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y = 0) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 180, y }] });
+    const at = (y: number) => [{ x: 180, y }];
     const gridTop = async () => (await top(page).locator(".card-grid").boundingBox())?.y ?? 0;
     const restingTop = await gridTop();
-    await touch("touchStart", 300);
-    for (let y = 310; y <= 500; y += 10) await touch("touchMove", y);
+    await touch(cdp, "touchStart", at(300));
+    for (let y = 310; y <= 500; y += 10) await touch(cdp, "touchMove", at(y));
     expect((await pictureState(page)).scale).toBeGreaterThan(1.2);
     expect(await gridTop()).toBeGreaterThan(restingTop + 40);
-    await touch("touchEnd");
+    await touch(cdp, "touchEnd");
     await expect.poll(async () => (await pictureState(page)).scale).toBe(1);
     await expect.poll(gridTop).toBe(restingTop);
     await expect(top(page)).toHaveAttribute("data-route", SAMPLE.home);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { drag } from "./touch";
+import { devLog, drag } from "./app";
 
 // Fixture apps written by e2e/make-gallery-fixtures.mjs; each opens on its gallery.
 const THREE = "/gallery/";
@@ -7,7 +7,6 @@ const EMPTY = "/gallery-empty/";
 const MANY = "/gallery-many/"; // 200 pictures
 
 const tiles = (page: Page) => page.locator(".gallery-tile");
-const devLog = (page: Page) => page.evaluate(() => (window as unknown as { devLog: string[] }).devLog);
 
 test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apart, from thumbnails", async ({
   page,

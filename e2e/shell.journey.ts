@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { navigationEvents, open, settled, top, touch } from "./app";
 
 // Routes of the shell fixture app (e2e/make-shell-fixtures.mjs).
 const HOME = "/photogallery_1767100100_a1a1a1a1a1"; // drawer, no title, bottom navigation, five menu entries
@@ -7,36 +8,8 @@ const CONTACT = "/contact_1767100300_c3c3c3c3c3"; // "backButton", translucent a
 const ABOUT = "/about"; // leadingButton "null"
 const DARK = "/photogallery_1767100500_e5e5e5e5e5"; // drawer, dark theme, remote header picture that fails
 
-const top = (page: Page) => page.locator(".page--top");
 const appBar = (page: Page) => top(page).locator(".app-bar");
 const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });
-
-/** Waits until the page transitions and drawer slides have ended, so boxes are where they rest. */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-
-async function open(page: Page, app = "shell", route = HOME) {
-  await page.goto(`/${app}/`);
-  await expect(top(page)).toHaveAttribute("data-route", route);
-  await settled(page);
-}
-
-const navigationEvents = (page: Page) =>
-  page.evaluate(
-    () =>
-      ((window as unknown as { devLog?: string[] }).devLog ?? []).filter((line) =>
-        line.startsWith("Flurry event v3-navigation "),
-      ).length,
-  );
 
 const box = async (page: Page, selector: string) => {
   const b = await top(page).locator(selector).first().boundingBox();
@@ -48,7 +21,7 @@ test.describe("the app bar", () => {
   test("with a bottom navigation and no title: 56 + 64 high, the row at its foot, the current item underlined", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     const bar = await box(page, ".app-bar");
     expect(bar.y).toBe(0);
     expect(bar.height).toBe(56 + 64);
@@ -77,7 +50,7 @@ test.describe("the app bar", () => {
     page,
     context,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     const actions = appBar(page).locator(".app-bar__actions > button");
     await expect(actions).toHaveCount(3);
     await expect(actions.nth(0)).toHaveAccessibleName("About this app");
@@ -116,7 +89,7 @@ test.describe("the app bar", () => {
   });
 
   test("a translucent app bar colour casts no shadow; an opaque one does", async ({ page }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     expect(await appBar(page).evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe("none");
     await appBar(page).getByRole("button", { name: "More options" }).click();
     await page.getByRole("menuitem", { name: "Write to us" }).click();
@@ -128,7 +101,7 @@ test.describe("the app bar", () => {
   test("a header picture covers the status bar and the toolbar with its fit and alignment; a failing remote one leaves it empty", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "More options" }).click();
     await page.getByRole("menuitem", { name: "Write to us" }).click();
     await expect(top(page)).toHaveAttribute("data-route", CONTACT);
@@ -150,7 +123,7 @@ test.describe("the page frame", () => {
   test("the banner bar only where banners are on, the background picture, the page name", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await expect(page.getByRole("region", { name: "Gallery page" })).toBeVisible();
     const banner = top(page).getByTestId("banner-bar");
     // A 0.5 black line on top, then 16 of padding; 8 below.
@@ -185,7 +158,7 @@ test.describe("the leading control", () => {
   test('"drawer" shows the menu button, also with a page below, and it opens the drawer', async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "Dark" }).click();
     await expect(top(page)).toHaveAttribute("data-route", DARK);
     await expect(appBar(page).getByRole("button", { name: "Back" })).toHaveCount(0);
@@ -194,7 +167,7 @@ test.describe("the leading control", () => {
   });
 
   test('"none" shows nothing even with a page below', async ({ page }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "Second", exact: true }).click();
     await expect(top(page)).toHaveAttribute("data-route", SECOND);
     await expect(appBar(page).locator(".app-bar__leading")).toHaveCount(0);
@@ -209,7 +182,7 @@ test.describe("the leading control", () => {
     await appBar(page).getByRole("button", { name: "Back" }).click();
     await expect(top(page)).toHaveAttribute("data-route", CONTACT);
 
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "More options" }).click();
     await page.getByRole("menuitem", { name: "Write to us" }).click();
     await expect(top(page)).toHaveAttribute("data-route", CONTACT);
@@ -222,7 +195,7 @@ test.describe("navigation", () => {
   test("back from a page opened by the bottom navigation returns to the page where the item was tapped", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     const tap = (label: string) => appBar(page).getByRole("button", { name: label, exact: true }).click();
     await tap("Second");
     await expect(top(page)).toHaveAttribute("data-route", SECOND);
@@ -247,7 +220,7 @@ test.describe("navigation", () => {
   test("opening an activity from the drawer closes it first and logs the navigation event twice", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await expect
       .poll(() => page.evaluate(() => (window as { devLog?: string[] }).devLog?.length))
       .toBeGreaterThan(0);
@@ -270,7 +243,7 @@ test.describe("navigation", () => {
   });
 
   test("the browser's back closes an open drawer before it pops a page", async ({ page }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "Dark" }).click();
     await expect(top(page)).toHaveAttribute("data-route", DARK);
     await appBar(page).getByRole("button", { name: "Open navigation menu" }).click();
@@ -285,22 +258,18 @@ test.describe("navigation", () => {
 
 test.describe("the drawer", () => {
   test("slides in from an edge swipe, closes on a tap outside, and draws its entries", async ({ page }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: x === undefined ? [] : [{ x, y: 420 }],
-      });
+    const at = (x: number) => [{ x, y: 420 }];
     // A swipe that starts away from the edge is no drawer gesture.
-    await touch("touchStart", 100);
-    for (const x of [120, 160, 220, 280]) await touch("touchMove", x);
-    await touch("touchEnd");
+    await touch(cdp, "touchStart", at(100));
+    for (const x of [120, 160, 220, 280]) await touch(cdp, "touchMove", at(x));
+    await touch(cdp, "touchEnd");
     await expect(drawer(page)).toHaveCount(0);
 
-    await touch("touchStart", 4);
-    for (const x of [16, 40, 80, 130, 180, 230]) await touch("touchMove", x);
-    await touch("touchEnd");
+    await touch(cdp, "touchStart", at(4));
+    for (const x of [16, 40, 80, 130, 180, 230]) await touch(cdp, "touchMove", at(x));
+    await touch(cdp, "touchEnd");
     await expect(drawer(page)).toBeVisible();
     await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
     expect((await drawer(page).boundingBox())?.width).toBeCloseTo(304, 3);
@@ -327,7 +296,7 @@ test.describe("the drawer", () => {
 
   test("keeps one scroll position for every opening, on every page", async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 420 });
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "Open navigation menu" }).click();
     const list = drawer(page).locator(".drawer__list");
     await list.evaluate((e) => {
@@ -347,7 +316,7 @@ test.describe("the drawer", () => {
   });
 
   test("renders icons of all three icon fonts by code point", async ({ page }) => {
-    await open(page);
+    await open(page, "shell", HOME);
     await appBar(page).getByRole("button", { name: "Open navigation menu" }).click();
     await expect(drawer(page)).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
@@ -364,7 +333,7 @@ test.describe("locale", () => {
   test.describe("a device whose first language is Hebrew given as iw", () => {
     test.use({ locale: "iw-IL" });
     test("gets a right-to-left app and the drawer from the right", async ({ page }) => {
-      await open(page);
+      await open(page, "shell", HOME);
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
       await expect(page.locator("html")).toHaveAttribute("lang", /^he/);
       // The menu button sits at the right, the start edge in right-to-left.
@@ -387,7 +356,7 @@ test.describe("locale", () => {
   test.describe("a device whose first language is French", () => {
     test.use({ locale: "fr-FR" });
     test("gets English (United States)", async ({ page }) => {
-      await open(page);
+      await open(page, "shell", HOME);
       await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
       await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
       await expect(appBar(page).getByRole("button", { name: "Open navigation menu" })).toBeVisible();

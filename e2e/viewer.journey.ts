@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { type Point, pagerBackdrop, pagerPicture, touch } from "./app";
 
 // e2e/apps/viewer (written by e2e/make-viewer-fixture.mjs) opens on a gallery of six pictures, banner on.
 const VIEWER = "/viewer/";
@@ -10,22 +11,13 @@ const appBarTitle = (page: Page) => viewer(page).getByRole("heading", { level: 1
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const actionButtons = ["Zoom", "Share", "SET AS WALLPAPER"];
 
-type Point = { x: number; y: number };
-
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) {
-  await cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: points.map((p, id) => ({ ...p, id })),
-  });
-}
-
 /** Opens the viewer from a tile and waits until the opening flight has landed. */
 async function openViewer(page: Page, index: number, url = VIEWER) {
   await page.goto(url);
   await page.locator(`img[data-hero-tag="${index}"]`).first().click();
   await expect(viewer(page)).toHaveAttribute("data-index", String(index));
   await expect(viewer(page)).not.toHaveClass(/picture-viewer--opening/);
-  await expect(page.locator(".pswp__img:not(.pswp__img--placeholder)").first()).toBeVisible();
+  await expect(pagerPicture(page).first()).toBeVisible();
 }
 
 /** A tap that the pager takes as single: it waits out the double-tap window. */
@@ -40,8 +32,6 @@ async function doubleTap(page: Page, at: Point = { x: 180, y: 330 }) {
   await page.touchscreen.tap(at.x, at.y);
 }
 
-const backdrop = (page: Page) => page.locator(".picture-viewer .pswp__bg");
-
 test("the fifth tile opens the viewer on picture 5 with its thumbnail flying in from the tile", async ({
   page,
 }) => {
@@ -53,9 +43,7 @@ test("the fifth tile opens the viewer on picture 5 with its thumbnail flying in 
     const widths: number[] = [];
     (window as unknown as { flight: number[] }).flight = widths;
     const sample = () => {
-      const shown = [
-        ...document.querySelectorAll(".picture-viewer .pswp__item[aria-hidden='false'] .pswp__img"),
-      ]
+      const shown = [...document.querySelectorAll('.picture-viewer [data-pager-page="4"]')]
         .map((img) => img.getBoundingClientRect().width)
         .filter((w) => w > 0);
       if (shown.length > 0) widths.push(Math.max(...shown));
@@ -73,8 +61,10 @@ test("the fifth tile opens the viewer on picture 5 with its thumbnail flying in 
   expect(Math.min(...flight)).toBeLessThan((tileBox?.width ?? 0) * 1.2);
   expect(flight.at(-1)).toBeCloseTo(360, 0);
   // The page is the hero tagged with its position, and the pager shows none of its own controls.
-  await expect(page.locator('.pswp__img[data-hero-tag="4"]')).toHaveCount(1);
-  await expect(page.locator(".pswp__button, .pswp__counter, .pswp__preloader")).toHaveCount(0);
+  await expect(pagerPicture(page, 4)).toHaveAttribute("data-hero-tag", "4");
+  const pager = page.locator(".picture-viewer__pager");
+  await expect(pager.getByRole("button")).toHaveCount(0);
+  await expect(pager.getByText(/\d+ \/ \d+/)).toHaveCount(0);
 });
 
 test("the title follows a swipe as soon as the next picture is in the centre, before the finger lifts", async ({
@@ -90,7 +80,7 @@ test("the title follows a swipe as soon as the next picture is in the centre, be
   await expect(appBarTitle(page)).toHaveText(TITLES[5]!);
   // The gap between the pictures shows while they move: two pages are on screen 36 px apart.
   const edges = await page.evaluate(() =>
-    [...document.querySelectorAll(".picture-viewer .pswp__img:not(.pswp__img--placeholder)")]
+    [...document.querySelectorAll('.picture-viewer [data-pager-picture="picture"]')]
       .map((img) => img.getBoundingClientRect())
       .filter((r) => r.right > 0 && r.left < 360)
       .map((r) => [Math.round(r.left), Math.round(r.right)]),
@@ -98,7 +88,7 @@ test("the title follows a swipe as soon as the next picture is in the centre, be
   expect(edges).toHaveLength(2);
   const [first, second] = edges.sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0));
   expect((second?.[0] ?? 0) - (first?.[1] ?? 0)).toBeCloseTo(36, -1);
-  await touch(cdp, "touchEnd", []);
+  await touch(cdp, "touchEnd");
   await expect(viewer(page)).toHaveAttribute("data-index", "5");
   await cdp.detach();
 });
@@ -107,17 +97,17 @@ test("a single tap hides the app bar and the buttons and turns the background bl
   page,
 }) => {
   await openViewer(page, 1);
-  await expect(backdrop(page)).toHaveCSS("background-color", "rgb(245, 245, 245)");
+  await expect(pagerBackdrop(page)).toHaveCSS("background-color", "rgb(245, 245, 245)");
   await singleTap(page);
   await expect(appBarTitle(page)).toHaveCount(0);
   for (const name of actionButtons) await expect(button(page, name)).toHaveCount(0);
-  await expect(backdrop(page)).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  await expect(pagerBackdrop(page)).toHaveCSS("background-color", "rgb(0, 0, 0)");
   // The banner stays whatever the chrome.
   await expect(viewer(page).getByTestId("banner-bar")).toBeVisible();
   await singleTap(page);
   await expect(appBarTitle(page)).toHaveText(TITLES[1]!);
   for (const name of actionButtons) await expect(button(page, name)).toBeVisible();
-  await expect(backdrop(page)).toHaveCSS("background-color", "rgb(245, 245, 245)");
+  await expect(pagerBackdrop(page)).toHaveCSS("background-color", "rgb(245, 245, 245)");
 });
 
 test("double tap zooms the picture to cover the screen and a second one returns it, chrome untouched", async ({
@@ -128,7 +118,7 @@ test("double tap zooms the picture to cover the screen and a second one returns 
   await doubleTap(page);
   await expect(viewer(page)).toHaveAttribute("data-scale-state", "covering");
   const stage = await page.locator(".picture-viewer__pager").boundingBox();
-  const img = await page.locator('.pswp__img[data-hero-tag="0"]').boundingBox();
+  const img = await pagerPicture(page, 0).boundingBox();
   expect(img!.height).toBeGreaterThanOrEqual(stage!.height - 1);
   expect(img!.width).toBeGreaterThanOrEqual(stage!.width - 1);
   await doubleTap(page);
@@ -176,7 +166,7 @@ test("the zoom button covers the screen and hides the chrome; pinching below the
       { x: 260 - step * 6, y: 450 - step * 8 },
     ]);
   await expect(viewer(page)).toHaveAttribute("data-chrome", "shown");
-  await touch(cdp, "touchEnd", []);
+  await touch(cdp, "touchEnd");
   await cdp.detach();
   await expect(appBarTitle(page)).toHaveText(TITLES[0]!);
   // It springs back to the initial size.
@@ -190,7 +180,7 @@ test("a vertical drag does not close the viewer; the back arrow and the browser'
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, "touchStart", [{ x: 180, y: 250 }]);
   for (let y = 270; y <= 650; y += 20) await touch(cdp, "touchMove", [{ x: 180, y }]);
-  await touch(cdp, "touchEnd", []);
+  await touch(cdp, "touchEnd");
   await cdp.detach();
   await page.waitForTimeout(400);
   await expect(viewer(page)).toBeVisible();
@@ -295,7 +285,7 @@ test("the crop frame grows from its handle and moves, keeping the screen's shape
     await touch(cdp, "touchStart", [from]);
     for (let step = 1; step <= 12; step++)
       await touch(cdp, "touchMove", [{ x: from.x + (by.x * step) / 12, y: from.y + (by.y * step) / 12 }]);
-    await touch(cdp, "touchEnd", []);
+    await touch(cdp, "touchEnd");
   };
   const inside = (box: { x: number; y: number; width: number; height: number }) => {
     expect(box.x).toBeGreaterThanOrEqual(picture.x - 0.5);

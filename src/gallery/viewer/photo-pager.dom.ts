@@ -40,6 +40,11 @@ export interface PhotoPager {
   destroy(): void;
 }
 
+function markPage(element: HTMLElement, kind: "picture" | "placeholder", index: number) {
+  element.dataset.pagerPicture = kind;
+  element.dataset.pagerPage = String(index);
+}
+
 /** Between neighbouring pictures, a tenth of the screen: pages 1.1 screens wide. */
 const SPACING = 0.1;
 
@@ -105,9 +110,17 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     const box = container.getBoundingClientRect();
     return { ...bounds, x: bounds.x - box.left, y: bounds.y - box.top };
   });
-  // Each page is a hero tagged with its position, like the tile it came from.
+  // Each page is a hero tagged with its position, like the tile it came from. The pager's own marks
+  // (picture or placeholder, and the page) let the page's styles and tests find them without
+  // depending on the library's class names.
+  pswp.on("contentLoad", ({ content }) => {
+    const placeholder = content.placeholder?.element;
+    if (placeholder) markPage(placeholder, "placeholder", content.index);
+  });
   pswp.on("contentAppend", ({ content }) => {
-    if (content.element) content.element.dataset.heroTag = String(content.index);
+    if (!content.element) return;
+    content.element.dataset.heroTag = String(content.index);
+    markPage(content.element, "picture", content.index);
   });
 
   let centred = options.index;
@@ -152,6 +165,7 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     if (!pswp.isDestroying) pswp.updateSize(true);
   });
   pswp.init();
+  if (pswp.bg) pswp.bg.dataset.pagerBackdrop = "";
   resize.observe(container);
 
   return {
