@@ -5,7 +5,16 @@ import { BANNER_PLACEMENT, type BannerAdUnit } from "./units";
 
 /** Holds the banner units; it takes no navigation over. Exists, empty, even when ads never start. */
 export class BannerController implements NavigationInterceptor {
-  readonly units: BannerAdUnit[] = [];
+  #units: readonly BannerAdUnit[] = [];
+
+  get units(): readonly BannerAdUnit[] {
+    return this.#units;
+  }
+
+  /** The configured units, once ads have started. */
+  bind(units: readonly BannerAdUnit[]): void {
+    this.#units = units;
+  }
 
   async intercept(): Promise<boolean> {
     return false;

@@ -46,7 +46,7 @@ describe("banner unit choice", () => {
     ["a page with it", ["u1", "u2"], ["adMobBanner"], "u2"],
   ])("chooses for %s: %s", (_, ids, bannerPlacements, expected) => {
     const controller = new BannerController();
-    controller.units.push(...ids.map((id) => new BannerAdUnit(id)));
+    controller.bind(ids.map((id) => new BannerAdUnit(id)));
     expect(chooseBannerUnit(controller, { bannerPlacements }, scripted(0))?.unitId).toBe(expected);
   });
 

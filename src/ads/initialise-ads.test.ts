@@ -80,14 +80,11 @@ describe("initialiseAds", () => {
     ]);
     expect(interceptors).toEqual([run.interstitials, banners]);
     expect(run.interstitials.minimumIntervalMs).toBe(120_000);
-    expect(run.interstitials.units.map((u) => [u.unitId, u.controller, u.loading])).toEqual([
-      ["i1", run.interstitials, true],
-      ["i2", run.interstitials, true],
+    expect(run.interstitials.units.map((u) => [u.unitId, u.loading])).toEqual([
+      ["i1", true],
+      ["i2", true],
     ]);
-    expect(banners.units.map((u) => [u.unitId, u.controller])).toEqual([
-      ["b1", banners],
-      ["b2", banners],
-    ]);
+    expect(banners.units.map((u) => u.unitId)).toEqual(["b1", "b2"]);
     expect(console.lines).toContain(":::Admob adapters:::");
     expect(console.lines).toContain("com.example.Adapter::ready");
     expect(ads.calls.filter((c) => c === "initialize")).toHaveLength(1);

@@ -5,7 +5,7 @@ import type { Platform } from "../platform/ports";
 import { AnalyticsClient } from "../telemetry/analytics-client";
 import type { BannerController } from "./banner-controller";
 import { ConsentFlow } from "./consent-flow";
-import { InterstitialController } from "./interstitial-controller";
+import { InterstitialController, InterstitialPacing } from "./interstitial-controller";
 import { BannerAdUnit, InterstitialAdUnit } from "./units";
 
 /** Ads need at least this Android SDK level; below it no consent is asked and no SDK starts. */
@@ -71,13 +71,8 @@ export async function initialiseAds(
   deps: AdsDeps,
 ): Promise<AdsRun> {
   const { platform } = deps;
-  const interstitials = new InterstitialController({
-    ads: platform.ads,
-    clock: deps.clock,
-    devLog: deps.devLog,
-    logEvent: deps.logEvent,
-  });
-  const analytics = new AnalyticsClient(app.analytics, interstitials, {
+  const pacing = new InterstitialPacing();
+  const analytics = new AnalyticsClient(app.analytics, pacing, {
     http: platform.http,
     lifecycle: platform.lifecycle,
     console: platform.console,
@@ -85,9 +80,18 @@ export async function initialiseAds(
     timers: deps.timers,
     random: deps.random,
   });
-  interstitials.remote = analytics;
-  const run: AdsRun = { interstitials, analytics, sdkLevel: await platform.deviceInfo.androidSdkLevel() };
-  if (run.sdkLevel < MINIMUM_ADS_SDK_LEVEL) return run;
+  const interstitialsOf = (units: readonly InterstitialAdUnit[]) =>
+    new InterstitialController({
+      ads: platform.ads,
+      clock: deps.clock,
+      devLog: deps.devLog,
+      logEvent: deps.logEvent,
+      pacing,
+      remote: analytics,
+      units,
+    });
+  const sdkLevel = await platform.deviceInfo.androidSdkLevel();
+  if (sdkLevel < MINIMUM_ADS_SDK_LEVEL) return { interstitials: interstitialsOf([]), analytics, sdkLevel };
 
   const allUnits = [...app.otherAdUnitsB, ...app.bannerAdUnits, ...app.interstitialAdUnits];
   if (allUnits.length > 0) await new ConsentFlow(platform.consent, platform.console).firstPhase();
@@ -95,19 +99,15 @@ export async function initialiseAds(
     if (await startAdMob(deps)) break;
   }
 
-  if (app.interstitialAdUnits.length > 0) {
-    interstitials.units.push(...app.interstitialAdUnits.map((u) => new InterstitialAdUnit(u.unitId)));
+  const interstitials = interstitialsOf(app.interstitialAdUnits.map((u) => new InterstitialAdUnit(u.unitId)));
+  if (interstitials.units.length > 0) {
     deps.router.addInterceptor(interstitials);
-    interstitials.minimumIntervalMs = app.interstitialIntervalMs;
-    for (const unit of interstitials.units) {
-      unit.controller = interstitials;
-      interstitials.load(unit);
-    }
+    pacing.setMinimumInterval(app.interstitialIntervalMs);
+    for (const unit of interstitials.units) interstitials.load(unit);
   }
   if (app.bannerAdUnits.length > 0) {
-    deps.banners.units.push(...app.bannerAdUnits.map((u) => new BannerAdUnit(u.unitId)));
+    deps.banners.bind(app.bannerAdUnits.map((u) => new BannerAdUnit(u.unitId)));
     deps.router.addInterceptor(deps.banners);
-    for (const unit of deps.banners.units) unit.controller = deps.banners;
   }
-  return run;
+  return { interstitials, analytics, sdkLevel };
 }

@@ -3,7 +3,7 @@ import { DevLog } from "../core/log";
 import { FakeTime } from "../core/time";
 import { FakeAds, type FakeInterstitialAd } from "../platform/testing/fake-ads";
 import { FakeDevLog } from "../platform/testing/fake-dev-log";
-import { InterstitialController, type RemoteAdsSwitch } from "./interstitial-controller";
+import { InterstitialController, InterstitialPacing, type RemoteAdsSwitch } from "./interstitial-controller";
 import { InterstitialAdUnit } from "./units";
 
 const ENABLED = { interstitialEnabled: true, interstitialPlacements: ["adMobInterstitial"] };
@@ -14,30 +14,28 @@ function setUp(unitIds: string[] = ["A"], remote?: Partial<RemoteAdsSwitch>) {
   const devLogPort = new FakeDevLog();
   const events: { name: string; parameters: Record<string, string> }[] = [];
   const reports: number[] = [];
+  const pacing = new InterstitialPacing();
+  pacing.setMinimumInterval(120_000);
   const controller = new InterstitialController({
     ads,
     clock: time,
     devLog: new DevLog(devLogPort, time),
     logEvent: (name, parameters) => events.push({ name, parameters }),
+    pacing,
+    remote: {
+      enabled: true,
+      adsSwitch: true,
+      sendImpressionReport: async () => void reports.push(time.now()),
+      ...remote,
+    },
+    units: unitIds.map((id) => new InterstitialAdUnit(id)),
   });
-  controller.remote = {
-    enabled: true,
-    adsSwitch: true,
-    sendImpressionReport: async () => void reports.push(time.now()),
-    ...remote,
-  };
-  controller.minimumIntervalMs = 120_000;
-  for (const id of unitIds) {
-    const unit = new InterstitialAdUnit(id);
-    unit.controller = controller;
-    controller.units.push(unit);
-  }
   const navigations: string[] = [];
   /** One navigation through the pacing; the continuation records its name when it runs. */
   const navigate = (name: string, target = ENABLED) =>
     controller.intercept(target, () => navigations.push(name));
   const loadsOf = (id: string) => ads.calls.filter((c) => c === `loadInterstitial ${id}`).length;
-  return { time, ads, devLogPort, events, reports, controller, navigations, navigate, loadsOf };
+  return { time, ads, devLogPort, events, reports, pacing, controller, navigations, navigate, loadsOf };
 }
 
 describe("InterstitialController.intercept", () => {
@@ -54,7 +52,7 @@ describe("InterstitialController.intercept", () => {
   it("answers false without units", async () => {
     const { navigate, controller } = setUp([]);
     expect(await navigate("x")).toBe(false);
-    expect(controller.pendingNavigation).toBeUndefined();
+    expect(controller.holdsNavigation).toBe(false);
   });
 
   it("starts a load for an idle unit but does not wait for it: nothing to show yet", async () => {
@@ -75,7 +73,7 @@ describe("InterstitialController.intercept", () => {
     expect(navigations).toEqual([]);
     ad.dismiss();
     expect(navigations).toEqual(["gallery"]);
-    expect(controller.pendingNavigation).toBeUndefined();
+    expect(controller.holdsNavigation).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(controller.units[0]?.ad).toBeUndefined();
     expect(loadsOf("A")).toBe(2);
@@ -112,12 +110,12 @@ describe("InterstitialController.intercept", () => {
   });
 
   it("measures the interval that a ping answer set", async () => {
-    const { navigate, ads, controller, time } = setUp();
+    const { navigate, ads, controller, pacing, time } = setUp();
     controller.load(controller.units[0]!);
     const ad = ads.finishInterstitial("A");
     await navigate("one");
     dismissAndReload(ads, ad, "A");
-    controller.minimumIntervalMs = 60_000;
+    pacing.setMinimumInterval(60_000);
     time.advance(60_000);
     expect(await navigate("two")).toBe(true);
   });

@@ -15,28 +15,72 @@ export interface RemoteAdsSwitch {
   sendImpressionReport(): Promise<void>;
 }
 
+/**
+ * How far apart interstitials are: the configured interval, which a ping answer may change later, and
+ * when the last one showed. The builder endpoint client writes the interval; the controller reads it.
+ */
+export class InterstitialPacing {
+  #minimumIntervalMs = 0;
+  #lastShownAt = 0;
+
+  get minimumIntervalMs(): number {
+    return this.#minimumIntervalMs;
+  }
+
+  setMinimumInterval(ms: number): void {
+    this.#minimumIntervalMs = ms;
+  }
+
+  /** Whether an interstitial may show at `now`: none showed yet, or the last one is long enough ago. */
+  allows(now: number): boolean {
+    return this.#lastShownAt === 0 || now - this.#lastShownAt >= this.#minimumIntervalMs;
+  }
+
+  shown(now: number): void {
+    this.#lastShownAt = now;
+  }
+}
+
 export interface InterstitialDeps {
   ads: AdsPort;
   clock: Clock;
   devLog: DevLog;
   logEvent: (name: string, parameters: Record<string, string>) => void;
+  pacing: InterstitialPacing;
+  /** The builder endpoint client's switch and impression report. */
+  remote: RemoteAdsSwitch;
+  units: readonly InterstitialAdUnit[];
 }
 
 /**
  * Decides at each navigation whether an interstitial is shown first. When it is, the navigation waits
- * in `pendingNavigation` and runs when the ad is dismissed or fails to show. Interstitials are at least
- * `minimumIntervalMs` apart (measured between showings) and rotate between the loaded units.
+ * and runs when the ad is dismissed or fails to show. Interstitials are at least the pacing's interval
+ * apart (measured between showings) and rotate between the loaded units.
  */
 export class InterstitialController implements NavigationInterceptor {
-  readonly units: InterstitialAdUnit[] = [];
-  minimumIntervalMs = 0;
-  pendingNavigation: (() => void) | undefined;
-  lastShownAt = 0;
-  lastShownUnit: InterstitialAdUnit | undefined;
-  /** Set once the builder endpoint client exists; until then the remote switch counts as on. */
-  remote: RemoteAdsSwitch | undefined;
+  #pendingNavigation: (() => void) | undefined;
+  #lastShownUnit: InterstitialAdUnit | undefined;
 
   constructor(private readonly deps: InterstitialDeps) {}
+
+  get units(): readonly InterstitialAdUnit[] {
+    return this.deps.units;
+  }
+
+  /** The interval in force between two showings. */
+  get minimumIntervalMs(): number {
+    return this.deps.pacing.minimumIntervalMs;
+  }
+
+  /** The unit whose ad showed last. */
+  get lastShownUnit(): InterstitialAdUnit | undefined {
+    return this.#lastShownUnit;
+  }
+
+  /** Whether a navigation waits for a shown ad to go. */
+  get holdsNavigation(): boolean {
+    return this.#pendingNavigation !== undefined;
+  }
 
   /** Starts loading an ad for the unit, unless its last load failed less than 30 seconds ago. */
   load(unit: InterstitialAdUnit): void {
@@ -66,7 +110,7 @@ export class InterstitialController implements NavigationInterceptor {
 
   #impression(unit: InterstitialAdUnit): void {
     this.deps.logEvent("v3-imp-interstitial-ad", { name: INTERSTITIAL_PLACEMENT });
-    void unit.controller?.remote?.sendImpressionReport();
+    void this.deps.remote.sendImpressionReport();
     const ad = unit.ad;
     this.deps.devLog.log(
       `Admob interstitial imp ${ad?.text ?? "null"} loaded: ${ad?.responseDetail ?? "null"}`,
@@ -75,9 +119,8 @@ export class InterstitialController implements NavigationInterceptor {
 
   /** Dismissed or failed to show: the waiting navigation runs, the ad goes, a new one loads. */
   #closed(unit: InterstitialAdUnit): void {
-    const controller = unit.controller;
-    const navigation = controller?.pendingNavigation;
-    if (controller) controller.pendingNavigation = undefined;
+    const navigation = this.#pendingNavigation;
+    this.#pendingNavigation = undefined;
     try {
       navigation?.();
     } finally {
@@ -97,31 +140,32 @@ export class InterstitialController implements NavigationInterceptor {
     target: Pick<ActivityConfig, "interstitialEnabled" | "interstitialPlacements">,
     continuation: () => void,
   ): Promise<boolean> {
-    if (this.units.length === 0) return false;
+    const { units, pacing, remote } = this.deps;
+    if (units.length === 0) return false;
     if (!target.interstitialEnabled || target.interstitialPlacements.length === 0) return false;
-    const eligible = target.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
+    const eligible = target.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? units : [];
     if (eligible.length === 0) return false;
-    this.pendingNavigation = undefined;
+    this.#pendingNavigation = undefined;
     const now = this.deps.clock.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumIntervalMs) return false;
+    if (!pacing.allows(now)) return false;
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of eligible) {
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (!unit.loaded) continue;
       // The remote switch counts only while the endpoint client is enabled.
-      if (this.remote?.enabled && !this.remote.adsSwitch) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingNavigation = continuation;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
+      if (remote.enabled && !remote.adsSwitch) continue;
+      if (unit !== this.#lastShownUnit) {
+        this.#pendingNavigation = continuation;
+        pacing.shown(now);
+        this.#lastShownUnit = unit;
         this.#show(unit);
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.pendingNavigation = continuation;
-      this.lastShownAt = now;
+      this.#pendingNavigation = continuation;
+      pacing.shown(now);
       this.#show(fallback);
       return true;
     }

@@ -1,13 +1,10 @@
 import type { InterstitialAd } from "../platform/ports";
-import type { BannerController } from "./banner-controller";
-import type { InterstitialController } from "./interstitial-controller";
 
 export const BANNER_PLACEMENT = "adMobBanner";
 export const INTERSTITIAL_PLACEMENT = "adMobInterstitial";
 
 /** One configured interstitial unit and its load state, mutated in place by its controller and ad callbacks. */
 export class InterstitialAdUnit {
-  controller: InterstitialController | undefined;
   loaded = false;
   loading = false;
   ad: InterstitialAd | undefined;
@@ -18,7 +15,5 @@ export class InterstitialAdUnit {
 }
 
 export class BannerAdUnit {
-  controller: BannerController | undefined;
-
   constructor(readonly unitId: string) {}
 }

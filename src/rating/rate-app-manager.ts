@@ -44,11 +44,11 @@ type RateEvent = "dialogOpened" | "rate" | "noThanks" | "maybeLater";
  * never again) and the check each page build runs. Only one prompt is on screen at a time.
  */
 export class RateAppManager {
-  settings: RateAppConfig | undefined;
-  initialised = false;
-  minimumDate = 0;
-  launches = 0;
-  neverAgain = false;
+  #settings: RateAppConfig | undefined;
+  #initialised = false;
+  #minimumDate = 0;
+  #launches = 0;
+  #neverAgain = false;
   #showing = false;
   /** The last page that asked before the set-up finished; it is asked again once it has. */
   #waitingPage: (() => boolean) | undefined;
@@ -64,32 +64,42 @@ export class RateAppManager {
 
   /** Loads and saves the stored facts, counting this launch. A failed read leaves the manager unset. */
   async setUp(settings: RateAppConfig): Promise<void> {
-    if (this.settings) throw new Error("The rate-app prompt is already set up");
-    this.settings = settings;
+    if (this.#settings) throw new Error("The rate-app prompt is already set up");
+    this.#settings = settings;
     const { preferences, clock } = this.deps;
     const storedDate = await preferences.getInt(RATE_APP_KEYS.minimumDate);
     if (storedDate !== undefined && Math.abs(storedDate) > MAX_DATE_MS)
       throw new RangeError(`Stored minimum date out of range: ${storedDate}`);
-    this.minimumDate = storedDate ?? clock.now() + settings.minimumDays * DAY_MS;
-    this.launches = (await preferences.getInt(RATE_APP_KEYS.launches)) ?? 0;
-    this.neverAgain = (await preferences.getBool(RATE_APP_KEYS.doNotOpenAgain)) ?? false;
-    this.launches += 1;
+    this.#minimumDate = storedDate ?? clock.now() + settings.minimumDays * DAY_MS;
+    this.#launches = (await preferences.getInt(RATE_APP_KEYS.launches)) ?? 0;
+    this.#neverAgain = (await preferences.getBool(RATE_APP_KEYS.doNotOpenAgain)) ?? false;
+    this.#launches += 1;
     await this.#save();
-    this.initialised = true;
+    this.#initialised = true;
     const waiting = this.#waitingPage;
     this.#waitingPage = undefined;
     if (waiting) this.maybeShowRatePrompt(waiting);
   }
 
+  /** Whether the stored facts have been read (and this launch counted). */
+  get initialised(): boolean {
+    return this.#initialised;
+  }
+
+  /** The earliest time the prompt may show, in milliseconds since the Unix epoch. */
+  get minimumDate(): number {
+    return this.#minimumDate;
+  }
+
   /** Whether all three conditions hold now. */
   get conditionsHold(): boolean {
-    return this.deps.clock.now() > this.minimumDate && this.launches >= 0 && !this.neverAgain;
+    return this.deps.clock.now() > this.#minimumDate && this.#launches >= 0 && !this.#neverAgain;
   }
 
   /** Runs after every build of an activity page; `isMounted` tells whether that page is still shown. */
   maybeShowRatePrompt(isMounted: () => boolean): void {
-    const settings = this.settings;
-    if (!this.initialised || !settings) {
+    const settings = this.#settings;
+    if (!this.#initialised || !settings) {
       this.#waitingPage = isMounted;
       return;
     }
@@ -124,17 +134,17 @@ export class RateAppManager {
 
   /** Each condition reacts to the event; when one of them changed, all three facts are saved. */
   async #apply(event: RateEvent): Promise<void> {
-    const settings = this.settings;
+    const settings = this.#settings;
     if (!settings) return;
     let changed = false;
     switch (event) {
       case "rate":
       case "noThanks":
-        this.neverAgain = true;
+        this.#neverAgain = true;
         changed = true;
         break;
       case "maybeLater":
-        this.minimumDate = this.deps.clock.now() + settings.reminderDays * DAY_MS;
+        this.#minimumDate = this.deps.clock.now() + settings.reminderDays * DAY_MS;
         // The launch condition asks for a save too, its count unchanged.
         changed = true;
         break;
@@ -146,8 +156,8 @@ export class RateAppManager {
 
   async #save(): Promise<void> {
     const { preferences } = this.deps;
-    await preferences.setInt(RATE_APP_KEYS.minimumDate, this.minimumDate);
-    await preferences.setInt(RATE_APP_KEYS.launches, this.launches);
-    await preferences.setBool(RATE_APP_KEYS.doNotOpenAgain, this.neverAgain);
+    await preferences.setInt(RATE_APP_KEYS.minimumDate, this.#minimumDate);
+    await preferences.setInt(RATE_APP_KEYS.launches, this.#launches);
+    await preferences.setBool(RATE_APP_KEYS.doNotOpenAgain, this.#neverAgain);
   }
 }

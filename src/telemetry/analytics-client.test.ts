@@ -16,15 +16,22 @@ const SETTINGS: AnalyticsConfig = {
   enabled: true,
 };
 
-function setUp(options: { enabled?: boolean; answer?: string | Error; random?: number } = {}) {
+function setUp(
+  options: { settings?: Partial<AnalyticsConfig>; answer?: string | Error; random?: number } = {},
+) {
   const time = new FakeTime(1_767_000_000_000);
   const http = new FakeHttp();
   const answer = options.answer ?? "{}";
   http.respond = () => (answer instanceof Error ? answer : { status: 200, text: answer });
   const lifecycle = new FakeLifecycle();
   const console = new FakeConsole();
-  const pacing = { minimumIntervalMs: 120_000 };
-  const client = new AnalyticsClient({ ...SETTINGS, enabled: options.enabled ?? true }, pacing, {
+  const pacing = {
+    minimumIntervalMs: 120_000,
+    setMinimumInterval(ms: number) {
+      this.minimumIntervalMs = ms;
+    },
+  };
+  const client = new AnalyticsClient({ ...SETTINGS, ...options.settings }, pacing, {
     http,
     lifecycle,
     console,
@@ -73,7 +80,7 @@ describe("AnalyticsClient pings", () => {
   });
 
   it("with enabled false sends nothing, ignores the lifecycle and keeps the switch on", async () => {
-    const { time, http, lifecycle, client } = setUp({ enabled: false });
+    const { time, http, lifecycle, client } = setUp({ settings: { enabled: false } });
     expect(lifecycle.listenerCount).toBe(0);
     await client.sendImpressionReport();
     time.advance(PING_INTERVAL_MS);
@@ -175,10 +182,8 @@ describe("AnalyticsClient impression report", () => {
   });
 
   it("uses only the host of the base address and encodes query values", async () => {
-    const { client, http } = setUp();
-    Object.assign(client.settings, {
-      baseUrl: "https://other.test.invalid:8443/x?y=1",
-      analyticsAppId: "a&b c",
+    const { client, http } = setUp({
+      settings: { baseUrl: "https://other.test.invalid:8443/x?y=1", analyticsAppId: "a&b c" },
     });
     await client.ping();
     expect(http.requests.at(-1)).toMatch(

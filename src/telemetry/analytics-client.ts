@@ -6,7 +6,7 @@ import { base64UrlUnpadded, hmacSha1 } from "./hmac-sha1";
 
 /** What a ping answer may change on the interstitial pacing. */
 export interface InterstitialPacing {
-  minimumIntervalMs: number;
+  setMinimumInterval(ms: number): void;
 }
 
 export interface AnalyticsClientDeps {
@@ -63,14 +63,14 @@ export class AnalyticsClient {
   static readonly pingPath = "/v3/ping/";
   static readonly eventPath = "/v3/event/";
 
-  launchPending = true;
-  foregroundPending = false;
-  adsSwitch = true;
   readonly splashDelays = new SplashDelays();
-  pingTimer: TimerHandle | undefined;
+  #launchPending = true;
+  #foregroundPending = false;
+  #adsSwitch = true;
+  #pingTimer: TimerHandle | undefined;
 
   constructor(
-    readonly settings: AnalyticsConfig,
+    private readonly settings: AnalyticsConfig,
     private readonly pacing: InterstitialPacing,
     private readonly deps: AnalyticsClientDeps,
   ) {
@@ -83,6 +83,11 @@ export class AnalyticsClient {
     return this.settings.enabled;
   }
 
+  /** The last ping answer's interstitial switch; on until an answer turns it off. */
+  get adsSwitch(): boolean {
+    return this.#adsSwitch;
+  }
+
   #endpoint(path: string, pairs: readonly [string, string][]): string {
     // Only the host of the configured base address is used, whatever else it carries.
     const { host } = new URL(this.settings.baseUrl);
@@ -91,9 +96,9 @@ export class AnalyticsClient {
 
   #onLifecycle(state: LifecycleState): void {
     if (state === "paused") {
-      this.foregroundPending = true;
-      this.pingTimer?.cancel();
-      this.pingTimer = undefined;
+      this.#foregroundPending = true;
+      this.#pingTimer?.cancel();
+      this.#pingTimer = undefined;
     } else if (state === "resumed") {
       void this.ping();
     }
@@ -103,10 +108,10 @@ export class AnalyticsClient {
   async ping(): Promise<void> {
     const { console, http, clock } = this.deps;
     try {
-      const launch = this.launchPending;
-      const foreground = this.foregroundPending;
-      this.launchPending = false;
-      this.foregroundPending = false;
+      const launch = this.#launchPending;
+      const foreground = this.#foregroundPending;
+      this.#launchPending = false;
+      this.#foregroundPending = false;
       const url = this.#endpoint(AnalyticsClient.pingPath, [
         ["_v", "3"],
         ["a", this.settings.analyticsAppId],
@@ -122,8 +127,8 @@ export class AnalyticsClient {
     } catch (error) {
       console.print(`Ping failed: ${errorText(error)}`);
     } finally {
-      this.pingTimer?.cancel();
-      this.pingTimer = this.deps.timers.after(PING_INTERVAL_MS, () => void this.ping());
+      this.#pingTimer?.cancel();
+      this.#pingTimer = this.deps.timers.after(PING_INTERVAL_MS, () => void this.ping());
     }
   }
 
@@ -136,10 +141,10 @@ export class AnalyticsClient {
     if (isEnabled !== undefined && isEnabled !== null) {
       if (typeof isEnabled !== "boolean")
         throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
-      this.adsSwitch = isEnabled;
+      this.#adsSwitch = isEnabled;
     }
     const delay = optionalInteger(fields, "interstitialDelay");
-    if (delay !== undefined) this.pacing.minimumIntervalMs = delay;
+    if (delay !== undefined) this.pacing.setMinimumInterval(delay);
     const min = optionalInteger(fields, "splashDelayMin");
     const max = optionalInteger(fields, "splashDelayMax");
     if (min !== undefined && max !== undefined) {
