@@ -19,6 +19,7 @@ export default defineConfig({
       "src/**/*.test.tsx",
       "vite-plugin/**/*.test.ts",
       "vite-plugin/**/*.test.mjs",
+      "bench/**/*.test.mjs",
     ],
     setupFiles: ["./vitest.setup.ts"],
     outputFile: { junit: ".vitest-reports/junit.xml" },

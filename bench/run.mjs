@@ -1,10 +1,11 @@
 // npm run bench: builds the sample app and the scale app, generates their floor pages, and measures
 // them in Chromium (360 x 780 at device scale 3, touch, CPU throttled 4x unless a figure says
-// otherwise), printing a table of medians with min, max, ratios and budgets. It always exits 0:
-// the figures are noisy and are read, not asserted.
+// otherwise), printing a table of medians with min, max, ratios and budgets. It exits 1 when it
+// could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
+// be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,gallery,scroll,viewer,crop] [--build-runs=2]
-//                      [--source=DIR]   (another checkout of the project to build and measure)
+//   node bench/run.mjs [--runs=7] [--only=build,start,lighthouse,gallery,scroll,viewer,crop]
+//                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -12,11 +13,14 @@ import { fileURLToPath } from "node:url";
 import { serveStatic } from "../scripts/static-server.mjs";
 import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
 import { galleryFigures } from "./figures/gallery.mjs";
+import { lighthouseFigures } from "./figures/lighthouse.mjs";
 import { scrollFigures } from "./figures/scroll.mjs";
 import { startFigures } from "./figures/start.mjs";
 import { cropFigure, viewerFigure } from "./figures/viewer.mjs";
 import { launch } from "./lib/browser.mjs";
+import { outcome } from "./lib/outcome.mjs";
 import { renderTable } from "./lib/stats.mjs";
+import { makeBuildApp } from "./make-build-app.mjs";
 import { expandingHeightOf, makeFloor } from "./make-floor.mjs";
 import { LARGE_COUNT, makeScaleApp, SCALE_ROUTES } from "./make-scale-app.mjs";
 
@@ -24,8 +28,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "bench/out");
 const WWW = join(OUT, "www");
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
-/** The whole run must end within 10 minutes; figures not started by then are reported as skipped. */
-const TIME_LIMIT_MS = 9 * 60 * 1000;
+/** The whole run must end within 15 minutes; figures not started by then are reported as skipped. */
+const TIME_LIMIT_MS = 14 * 60 * 1000;
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -33,11 +37,12 @@ const args = Object.fromEntries(
     return [k, v];
   }),
 );
-const ALL = ["build", "start", "gallery", "scroll", "viewer", "crop"];
+const ALL = ["build", "start", "lighthouse", "gallery", "scroll", "viewer", "crop"];
 const only = new Set(args.only ? args.only.split(",") : ALL);
 const runs = Math.max(1, Number(args.runs ?? 7));
 const buildRuns = Math.max(1, Number(args["build-runs"] ?? 2));
 const SOURCE = resolve(args.source ?? ROOT);
+const strict = args.strict === "true";
 
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -86,11 +91,20 @@ async function prepare() {
   const scale = await makeScaleApp(join(OUT, "scale-app"), sampleDir);
   const scaleDist = join(WWW, "scale");
   if (only.has("build")) {
-    log(`[${elapsed()}] timing cold and warm builds of the scale app (${buildRuns} each)`);
-    const b = await buildFigures(ctx, { appDir: scale.dir, outDir: scaleDist, runs: buildRuns });
-    rows.push(...b.rows);
-    if (!b.ok) ctx.scaleFailure = b.failure;
-  } else {
+    const app = await makeBuildApp(join(OUT, "build-app"), sampleDir);
+    log(
+      `[${elapsed()}] timing cold and warm builds of an app of ${app.pictures} pictures (${buildRuns} each)`,
+    );
+    rows.push(
+      ...(await buildFigures(ctx, {
+        appDir: app.dir,
+        outDir: join(OUT, "build-app-dist"),
+        runs: buildRuns,
+        pictures: app.pictures,
+      })),
+    );
+  }
+  {
     const b = await viteBuild(SOURCE, { appDir: scale.dir, outDir: scaleDist });
     if (!b.ok) ctx.scaleFailure = buildError(b.output);
   }
@@ -115,6 +129,7 @@ async function prepare() {
 
 const FIGURES = [
   ["start", "1-2 start and JS", () => startFigures(ctx), "sample"],
+  ["lighthouse", "8 lighthouse", () => lighthouseFigures(ctx), "sample"],
   ["gallery", "3 gallery scale", () => galleryFigures(ctx), "scale"],
   ["scroll", "4 scroll", () => scrollFigures(ctx), "scale"],
   ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
@@ -126,11 +141,13 @@ async function main() {
   log(
     `bench: ${runs} measured runs per subject after a warm-up round, ${availableParallelism()} cores, port ${PORT}`,
   );
-  await prepare();
-  const server = await serveStatic(WWW, PORT);
+  // The browser first: without one nothing can be measured, and building would be wasted.
   const browser = await launch();
   ctx.browser = browser;
+  let server;
   try {
+    await prepare();
+    server = await serveStatic(WWW, PORT);
     for (const [key, label, run, app] of FIGURES) {
       if (!only.has(key)) continue;
       const failure = app === "sample" ? ctx.sampleFailure : ctx.scaleFailure;
@@ -155,7 +172,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.close();
+    server?.close();
   }
   const table = renderTable(rows);
   log(`\n${table}\n`);
@@ -168,10 +185,13 @@ async function main() {
   writeFileSync(join(OUT, "results.txt"), `${table}\n\n${notes.map((n) => `- ${n}`).join("\n")}\n`);
 }
 
+let fatal;
 try {
   await main();
 } catch (error) {
+  fatal = String(error?.message ?? error).split("\n")[0];
   console.error(`bench could not run: ${error?.stack ?? error}`);
 }
-// The figures are reported, never asserted: the exit status says nothing about budgets.
-process.exit(0);
+const result = outcome(rows, { fatal, strict });
+for (const reason of result.reasons) console.error(`bench: ${reason}`);
+process.exit(result.code);

@@ -1,22 +1,28 @@
-// Building the apps the bench measures, and 7. Build: `vite build` of the 2,000-picture app directory,
-// cold (empty thumbnail cache) and warm.
+// Building the apps the bench measures, and 7. Build: `vite build` of an app directory with 300
+// distinct 1080 x 1920 pictures, cold (empty thumbnail cache) and warm.
 //
-// The build keeps its thumbnails under <vite root>/node_modules/.cache/app-thumbs. The timed builds run
-// with bench/out/buildroot as the Vite root (links to index.html and src/), so their cache is a folder
-// the bench owns and can empty, and the project's own cache is left alone.
+// The timed builds keep their thumbnails in a folder the bench owns and can empty, so the project's
+// own cache is left alone: THUMB_CACHE_DIR points there, and the Vite root is bench/out/buildroot
+// (links to index.html and src/), whose node_modules/.cache is the build's default cache place.
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import { summary } from "../lib/stats.mjs";
 
-export function viteBuild(root, { appDir, outDir, viteRoot }) {
+export function viteBuild(root, { appDir, outDir, viteRoot, env = {} }) {
   const args = ["vite", "build", "--logLevel", "error", "--config", join(root, "vite.config.ts")];
   if (viteRoot) args.push(viteRoot);
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const child = spawn("npx", args, {
       cwd: root,
-      env: { ...process.env, APP_DIR: appDir, OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: {
+        ...process.env,
+        APP_DIR: appDir,
+        OUT_DIR: outDir,
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+        ...env,
+      },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
@@ -55,25 +61,25 @@ export function buildRoot(benchRoot, source) {
   return dir;
 }
 
-/** Cold and warm builds of the scale app into outDir; the last successful one is what gets served. */
-export async function buildFigures(ctx, { appDir, outDir, runs }) {
+export const BUILD_BUDGET_MS = 30_000;
+
+/** Cold and warm builds of `appDir` into outDir, `runs` pairs; cold starts from an empty cache. */
+export async function buildFigures(ctx, { appDir, outDir, runs, pictures }) {
   const viteRoot = buildRoot(ctx.root, ctx.source);
-  const cache = join(viteRoot, "node_modules/.cache/app-thumbs");
+  const caches = [join(viteRoot, "node_modules/.cache"), join(ctx.root, "bench/out/thumb-cache")];
+  const env = { THUMB_CACHE_DIR: caches[1] };
   const cold = [];
   const warm = [];
   let failure;
-  let lastOk = false;
   for (let i = 0; i < runs && !failure; i++) {
-    rmSync(cache, { recursive: true, force: true });
-    const c = await viteBuild(ctx.source, { appDir, outDir, viteRoot });
-    lastOk = c.ok;
+    for (const dir of caches) rmSync(dir, { recursive: true, force: true });
+    const c = await viteBuild(ctx.source, { appDir, outDir, viteRoot, env });
     if (!c.ok) {
       failure = buildError(c.output);
       break;
     }
     cold.push(c.ms);
-    const w = await viteBuild(ctx.source, { appDir, outDir, viteRoot });
-    lastOk = w.ok;
+    const w = await viteBuild(ctx.source, { appDir, outDir, viteRoot, env });
     if (!w.ok) {
       failure = buildError(w.output);
       break;
@@ -81,18 +87,25 @@ export async function buildFigures(ctx, { appDir, outDir, runs }) {
     warm.push(w.ms);
     ctx.log(`  build ${i + 1}: cold ${(c.ms / 1000).toFixed(1)} s, warm ${(w.ms / 1000).toFixed(1)} s`);
   }
-  const figure = "7 vite build, 2,000-picture app";
+  const figure = `7 build, ${pictures} distinct 1080 x 1920 pictures`;
   const rows = [];
-  for (const [label, list] of [
-    ["cold (no thumbnail cache)", cold],
-    ["warm", warm],
+  for (const [label, list, budget] of [
+    ["cold (empty thumbnail cache)", cold, BUILD_BUDGET_MS],
+    ["warm", warm, undefined],
   ]) {
     const stats = summary(list);
-    rows.push(
-      stats
-        ? { figure, subject: label, stats, unit: "s", budget: "none (for scale)" }
-        : { figure, subject: label, text: `n/a (build failed: ${failure})` },
-    );
+    if (!stats) {
+      rows.push({ figure, subject: label, text: `n/a (build failed: ${failure ?? "not run"})` });
+      continue;
+    }
+    rows.push({
+      figure,
+      subject: label,
+      stats,
+      unit: "s",
+      budget: budget ? `≤ ${budget / 1000} s` : "none (for scale)",
+      verdict: budget ? (stats.median <= budget ? "within" : "over") : undefined,
+    });
   }
-  return { rows, ok: lastOk, failure };
+  return rows;
 }

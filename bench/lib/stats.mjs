@@ -17,12 +17,12 @@ export const fmt = {
 };
 
 /**
- * One row per figure: { figure, subject, stats | text, unit, ratio, budget, verdict }.
+ * One row per figure: { figure, subject, stats | text, unit | format, ratio, budget, verdict }.
  * `stats` is a summary; `text` replaces it when there is no number ("n/a (feature missing)").
  */
 export function renderTable(rows) {
   const cells = rows.map((r) => {
-    const f = fmt[r.unit] ?? ((x) => String(x));
+    const f = r.format ?? fmt[r.unit] ?? ((x) => String(x));
     const value = r.stats ? f(r.stats.median) : (r.text ?? "n/a");
     const range = r.stats && r.stats.n > 1 ? `${f(r.stats.min)} – ${f(r.stats.max)}` : "";
     return [
