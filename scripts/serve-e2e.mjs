@@ -22,11 +22,11 @@ const run = (cmd, args, env) =>
 
 await Promise.all(
   apps.map(([name, dir]) =>
-    // Each app builds into its own folder, so the builds may run side by side despite Vite's project lock.
-    run("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
+    // Each app builds into its own folder, so the builds run side by side.
+    run(process.execPath, ["scripts/build.mjs"], {
       APP_DIR: dir,
       OUT_DIR: `dist-e2e/${port}/${name}`,
-      VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+      BUILD_LOG_LEVEL: "warn",
     }),
   ),
 );

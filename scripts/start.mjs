@@ -1,11 +1,10 @@
 // npm start: install what is missing, build the app directory (APP_DIR, default the sample) and serve it.
-import { execSync } from "node:child_process";
+import { execSync, spawnSync } from "node:child_process";
 
 execSync("node scripts/ensure-deps.mjs", { stdio: "inherit" });
-execSync("npx vite build", {
-  stdio: "inherit",
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
-});
+// A build that fails has said why; its exit code is all that is left to pass on.
+const built = spawnSync(process.execPath, ["scripts/build.mjs"], { stdio: "inherit" });
+if (built.status !== 0) process.exit(built.status ?? 1);
 const { serveStatic } = await import("./static-server.mjs");
 const port = process.env.PORT ?? "4173";
 await serveStatic(process.env.OUT_DIR || "dist", port, "localhost");

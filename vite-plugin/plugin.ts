@@ -1,18 +1,4 @@
-/**
- * The app directory plugin: validates app.config.json, reads picture sizes, writes tile thumbnails,
- * bundles only the fonts the configuration names, and offers all of it to the runtime as
- * `virtual:app-directory`.
- */
-import { createHash } from "node:crypto";
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  realpathSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -20,22 +6,16 @@ import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
 import { type AppConfigJson, parseAppConfigJson } from "../src/config/schema";
 import { TYPE_SCALE_2018 } from "../src/config/theme";
 import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/validate";
+import { AppDirectoryError } from "./errors";
+import { buildProgress } from "./progress";
+import { ThumbCache, thumbCacheOptions } from "./thumb-cache";
+import { type PictureAssets, pictureAssets } from "./thumbnails";
 
 /** Files that ship with the runtime itself, whatever the app: paths inside the build and the repository. */
 const RUNTIME_FILES = ["assets/runtime_sys_quelbix_error_page.html"] as const;
 const runtimeFile = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
-/** Thumbnail widths: a 2-column tile at device scales 1–3, and full-width cards. */
-export const THUMB_WIDTHS = [240, 480, 720, 1080] as const;
-
-export interface AssetInfo {
-  width: number;
-  height: number;
-  /** [url, width] pairs, narrowest first; empty when the picture is small enough to be its own thumbnail. */
-  thumbs: [string, number][];
-}
-
-export class AppDirectoryError extends Error {}
+export { AppDirectoryError } from "./errors";
 
 export function readAppDirectory(appDir: string): AppConfigJson {
   const file = join(appDir, "app.config.json");
@@ -68,72 +48,6 @@ export function readAppDirectory(appDir: string): AppConfigJson {
       `${file}: the configuration cannot work:\n${errors.map((e) => `  at ${e.path}: ${e.message}`).join("\n")}`,
     );
   return parsed.value;
-}
-
-async function pictureAssets(
-  appDir: string,
-  config: AppConfigJson,
-  cacheDir: string,
-): Promise<{ manifest: Record<string, AssetInfo>; thumbFiles: Map<string, string> }> {
-  const sharp = (await import("sharp")).default;
-  mkdirSync(cacheDir, { recursive: true });
-  const manifest: Record<string, AssetInfo> = {};
-  const thumbFiles = new Map<string, string>();
-  const byHash = new Map<string, Promise<AssetInfo>>();
-  const refs = [...new Set(imageRefsOf(config).map((r) => r.ref))];
-  const work = async (ref: string) => {
-    const bytes = readFileSync(join(appDir, ref));
-    const hash = createHash("sha1").update(bytes).digest("hex").slice(0, 16);
-    let pending = byHash.get(hash);
-    if (!pending) {
-      pending = (async () => {
-        const metaFile = join(cacheDir, `${hash}.json`);
-        if (existsSync(metaFile)) {
-          const cached = JSON.parse(readFileSync(metaFile, "utf8")) as AssetInfo;
-          if (cached.thumbs.every(([url]) => existsSync(join(cacheDir, url.slice("thumbs/".length)))))
-            return cached;
-        }
-        let meta: { width?: number; height?: number; orientation?: number };
-        try {
-          meta = await sharp(bytes).metadata();
-        } catch (error) {
-          throw new AppDirectoryError(
-            `${join(appDir, ref)}: the picture cannot be read: ${(error as Error).message}`,
-          );
-        }
-        const swap = (meta.orientation ?? 1) >= 5;
-        const width = (swap ? meta.height : meta.width) ?? 0;
-        const height = (swap ? meta.width : meta.height) ?? 0;
-        const thumbs: [string, number][] = [];
-        for (const w of THUMB_WIDTHS) {
-          if (w >= width) break;
-          const name = `${hash}-${w}.webp`;
-          const out = join(cacheDir, name);
-          if (!existsSync(out))
-            writeFileSync(
-              out,
-              await sharp(bytes).rotate().resize({ width: w }).webp({ quality: 74 }).toBuffer(),
-            );
-          thumbs.push([`thumbs/${name}`, w]);
-        }
-        const info: AssetInfo = { width, height, thumbs };
-        writeFileSync(metaFile, JSON.stringify(info));
-        return info;
-      })();
-      byHash.set(hash, pending);
-    }
-    manifest[ref] = await pending;
-  };
-  // A bounded number of pictures in flight keeps memory flat for galleries of thousands.
-  const queue = [...refs];
-  await Promise.all(
-    Array.from({ length: 8 }, async () => {
-      for (let ref = queue.shift(); ref !== undefined; ref = queue.shift()) await work(ref);
-    }),
-  );
-  for (const info of Object.values(manifest))
-    for (const [url] of info.thumbs) thumbFiles.set(url, join(cacheDir, url.slice("thumbs/".length)));
-  return { manifest, thumbFiles };
 }
 
 function fontImports(config: AppConfigJson): string[] {
@@ -175,7 +89,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   const RESOLVED = `\0${VIRTUAL}`;
   let vite: ResolvedConfig;
   let config: AppConfigJson;
-  let assets: Awaited<ReturnType<typeof pictureAssets>>;
+  let assets: PictureAssets;
   const packagedFiles = () => {
     const files = new Set<string>(imageRefsOf(config).map((r) => r.ref));
     for (const m of config.activities) {
@@ -192,8 +106,18 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
     name: "app-directory",
     async configResolved(resolved) {
       vite = resolved;
+      const progress = buildProgress(vite.logger, vite.logLevel);
+      progress.phase("checking the configuration");
       config = readAppDirectory(appDir);
-      assets = await pictureAssets(appDir, config, resolve(vite.root, "node_modules/.cache/app-thumbs"));
+      const cache = new ThumbCache(thumbCacheOptions(resolve(vite.root, "node_modules/.cache/app-thumbs")));
+      assets = await pictureAssets(
+        appDir,
+        imageRefsOf(config).map((r) => r.ref),
+        cache,
+        (p) => progress.count("thumbnails made", p.done, p.total, `${p.cached} from the cache`),
+      );
+      cache.evict();
+      progress.phase("bundling");
     },
     resolveId(id) {
       return id === VIRTUAL ? RESOLVED : undefined;
