@@ -29,13 +29,19 @@ test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apar
   expect(r(c!.x - a!.x)).toBe(0);
   expect(r(c!.y - (a!.y + a!.height))).toBe(4);
 
-  // Each tile shows a WebP thumbnail chosen from its srcset, in the hero element tagged with its index.
+  // Each tile shows the narrowest WebP thumbnail that covers its 178 px at device scale 3 (534 pixels
+  // on both axes), in the hero element tagged with its index.
   for (const i of [0, 1, 2]) {
     const img = page.locator(`img[data-hero-tag="${i}"]`);
     await expect(img).toHaveJSProperty("complete", true);
     expect(await img.evaluate((el: HTMLImageElement) => el.currentSrc)).toMatch(
       /\/thumbs\/[0-9a-f]+-\d+\.webp$/,
     );
+    const shortSide = await img.evaluate((el: HTMLImageElement) =>
+      Math.min(el.naturalWidth, el.naturalHeight),
+    );
+    expect(shortSide).toBeGreaterThanOrEqual(534);
+    expect(shortSide).toBeLessThanOrEqual(720);
     await expect(img).toHaveCSS("object-fit", "cover");
   }
   expect(pictureRequests).toEqual([]);

@@ -13,12 +13,12 @@ const FOLDER = `downloaded_assets/${ROUTE.slice(1)}`;
 
 /** Six pictures: portrait phone wallpapers and one landscape, each a distinct two-colour gradient. */
 const PICTURES = [
-  { name: "file_1767200100101.jpg", size: [540, 960], colours: ["#1e3c72", "#2a5298"] },
-  { name: "file_1767200100102.jpg", size: [540, 960], colours: ["#ff7e5f", "#feb47b"] },
-  { name: "file_1767200100103.jpg", size: [960, 540], colours: ["#134e5e", "#71b280"] },
-  { name: "file_1767200100104.jpg", size: [540, 960], colours: ["#614385", "#516395"] },
-  { name: "file_1767200100105.jpg", size: [540, 960], colours: ["#e96443", "#904e95"] },
-  { name: "file_1767200100106.jpg", size: [540, 960], colours: ["#2c3e50", "#4ca1af"] },
+  { name: "file_1767200100101.jpg", size: [1080, 1920], colours: ["#1e3c72", "#2a5298"] },
+  { name: "file_1767200100102.jpg", size: [1080, 1920], colours: ["#ff7e5f", "#feb47b"] },
+  { name: "file_1767200100103.jpg", size: [1920, 1080], colours: ["#134e5e", "#71b280"] },
+  { name: "file_1767200100104.jpg", size: [1080, 1920], colours: ["#614385", "#516395"] },
+  { name: "file_1767200100105.jpg", size: [1080, 1920], colours: ["#e96443", "#904e95"] },
+  { name: "file_1767200100106.jpg", size: [1080, 1920], colours: ["#2c3e50", "#4ca1af"] },
 ];
 
 async function writePicture(dir, { name, size: [w, h], colours: [from, to] }) {

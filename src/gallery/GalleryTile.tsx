@@ -3,7 +3,7 @@ import type { GalleryActivityConfig, Picture } from "../config/model";
 import { pageRoute } from "../navigation/navigator";
 import { useApp } from "../shell/app-context";
 import { FadeInImage } from "../ui/FadeInImage";
-import { coverWidth, thumbSrcSet } from "../ui/picture-sources";
+import { thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
 import type { GridMetrics } from "./grid-layout";
 import { PageController } from "./page-controller";
@@ -45,13 +45,10 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
   const picture = pictures[index];
   if (!picture) return null;
   const url = (p: string) => scope.platform.assets.url(p);
-  const info = scope.assets[picture.image];
-  const smallest = info?.thumbs[0];
-  // The original is used only when the picture is small enough to have no thumbnails.
-  const src = url(smallest ? smallest[0] : picture.image);
-  const srcSet = thumbSrcSet(scope.assets, picture.image, url);
   const box = { width: metrics.tile, height: metrics.tile };
-  const sizes = info ? `${Math.ceil(coverWidth(info, box))}px` : `${Math.ceil(metrics.tile)}px`;
+  // The narrowest thumbnail that covers the tile at this screen's density (a srcset would let the browser
+  // settle for one a little too small); the original only when the picture has no thumbnails.
+  const src = thumbFor(scope.assets, picture.image, box, globalThis.devicePixelRatio || 1, url);
   const open = () => {
     // The original starts loading and decoding at the tap, while the viewer opens over the grid.
     const original = new Image();
@@ -81,13 +78,7 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
       data-index={index}
       onClick={open}
     >
-      <FadeInImage
-        key={picture.image}
-        src={src}
-        srcSet={srcSet}
-        sizes={srcSet ? sizes : undefined}
-        imgAttributes={{ "data-hero-tag": String(index) }}
-      />
+      <FadeInImage key={picture.image} src={src} imgAttributes={{ "data-hero-tag": String(index) }} />
     </button>
   );
 }
