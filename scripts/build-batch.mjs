@@ -85,7 +85,9 @@ export function table(rows) {
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => Math.min(row[i].length, 100))));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join("  ");
-  return [line(head), line(widths.map((w) => "-".repeat(w))), ...body.map(line)].map((l) => l.trimEnd()).join("\n");
+  return [line(head), line(widths.map((w) => "-".repeat(w))), ...body.map(line)]
+    .map((l) => l.trimEnd())
+    .join("\n");
 }
 
 export async function buildBatch({ folder, out, jobs }, stream = process.stderr) {
