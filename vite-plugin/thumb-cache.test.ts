@@ -78,7 +78,7 @@ describe("the shared thumbnail cache", () => {
       "a thumbnail with other bytes of the same length",
       (file: string) => {
         const bytes = readFileSync(file);
-        bytes[bytes.length - 1] ^= 0xff;
+        bytes.writeUInt8(bytes.readUInt8(bytes.length - 1) ^ 0xff, bytes.length - 1);
         writeFileSync(file, bytes);
       },
     ],
