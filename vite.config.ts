@@ -2,12 +2,17 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { appDirectoryPlugin } from "./vite-plugin/plugin";
+import { iconFontsPlugin } from "./vite-plugin/icon-fonts";
+import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./vite-plugin/plugin";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
 
 export default defineConfig({
-  plugins: [preact(), appDirectoryPlugin({ appDir })],
+  plugins: [
+    preact(),
+    appDirectoryPlugin({ appDir }),
+    iconFontsPlugin({ appDir, readConfig: readAppDirectory, fail: (m) => new AppDirectoryError(m) }),
+  ],
   base: "./",
   build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },

@@ -29,7 +29,7 @@ const mi = (codePoint) => ({
 const fa = (codePoint, solid = true) => ({
   codePoint,
   fontFamily: solid ? "FontAwesome5_Solid" : "FontAwesome5",
-  fontPackage: "font_awesome_flutter",
+  fontPackage: "@fortawesome/fontawesome-free",
   matchTextDirection: false,
 });
 
@@ -252,7 +252,7 @@ const config = {
         type: "web_view_activity",
         ...common({
           route: R.privacy,
-          icon: mi(0xe3ae),
+          icon: mi(0xf2bc), // policy_outlined
           title: "Privacy policy",
           searchKeywords: ["privacy", "policy"],
           leadingButton: "backButton",
@@ -313,7 +313,7 @@ const config = {
         type: "dashboard_activity",
         ...common({
           route: R.more,
-          icon: mi(0xe57f),
+          icon: mi(0xf0164), // settings_rounded
           title: "Settings",
           searchKeywords: ["dashboard"],
           leadingButton: "backButton",
@@ -335,7 +335,7 @@ const config = {
         type: "about_activity",
         ...common({
           route: R.about,
-          icon: mi(0xe33c),
+          icon: mi(0xea37), // info_sharp
           title: "About",
           searchKeywords: ["about"],
           leadingButton: "null",

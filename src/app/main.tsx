@@ -1,4 +1,4 @@
-import "../styles/fonts.css";
+import "virtual:icon-fonts.css";
 import "../styles/app.css";
 import { appConfigJson, assetManifest } from "virtual:app-directory";
 import { render } from "preact";

@@ -14,9 +14,9 @@ import { usePageFrame } from "./frame-context";
 import { type MenuEntry, splitActions } from "./menu";
 import "./shell.css";
 
-const MENU_ICON = materialIcon(0xe5d2);
-const BACK_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
-const MORE_ICON = materialIcon(0xe5d4);
+const MENU_ICON = materialIcon(0xe3dc);
+const BACK_ICON = { ...materialIcon(0xe092), matchTextDirection: true };
+const MORE_ICON = materialIcon(0xe404);
 /** The overflow menu opens this far below the top of its button. */
 export const OVERFLOW_MENU_OFFSET = 50;
 

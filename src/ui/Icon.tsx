@@ -1,5 +1,4 @@
 import type { IconRef } from "../config/model";
-import { materialGlyph } from "./material-glyphs";
 import { startRipple } from "./ripple.dom";
 
 const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
@@ -15,7 +14,11 @@ export const materialIcon = (codePoint: number): IconRef => ({
   matchTextDirection: false,
 });
 
-/** A glyph of an icon font by code point, mirrored in right-to-left text when the icon asks for it. */
+/**
+ * A glyph of an icon font by code point: the app's icon fonts hold each used icon at the code point the
+ * configuration names. Mirrored in right-to-left text when the icon asks for it (the fonts' style sheet
+ * also mirrors the Material icons that always do).
+ */
 export function Icon({ icon, size, class: extra }: { icon: IconRef; size?: number; class?: string }) {
   return (
     <span
@@ -24,9 +27,7 @@ export function Icon({ icon, size, class: extra }: { icon: IconRef; size?: numbe
       aria-hidden="true"
       data-code-point={icon.codePoint.toString(16)}
     >
-      {String.fromCodePoint(
-        icon.fontFamily === "MaterialIcons" ? materialGlyph(icon.codePoint) : icon.codePoint,
-      )}
+      {String.fromCodePoint(icon.codePoint)}
     </span>
   );
 }

@@ -30,7 +30,7 @@ export interface PictureViewerProps {
   pageController: PageController;
 }
 
-const BACK_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
+const BACK_ICON = { ...materialIcon(0xe092), matchTextDirection: true };
 const ZOOM_ICON = materialIcon(0xe6ff);
 const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);

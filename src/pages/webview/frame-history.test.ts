@@ -49,7 +49,7 @@ describe("back on a custom page", () => {
 
   it.each([
     [errorPage, -2],
-    ["file:///android_asset/flutter_assets/assets/runtime_sys_quelbix_error_page.html", -2],
+    [`http://localhost:4173/${ERROR}?from=index.html`, -2],
     [at("index.html"), -1],
     [undefined, -1],
   ])("steps back from %s: %i", (address, steps) => {

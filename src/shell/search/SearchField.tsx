@@ -4,10 +4,8 @@ import { IconButton, materialIcon } from "../../ui/Icon";
 import { useHolderState } from "../../ui/use-holder";
 import type { SearchBarState } from "./search-bar-state";
 
-// The toolkit numbers these 0xE093 (back, iOS style) and 0xE567 (search). They are named here by the
-// bundled font's own glyphs, because that font has another icon at 0xE567.
-const BACK: IconRef = { ...materialIcon(0xe5e0), matchTextDirection: true };
-const SUBMIT = materialIcon(0xe8b6);
+const BACK: IconRef = { ...materialIcon(0xe093), matchTextDirection: true }; // arrow_back_ios
+const SUBMIT = materialIcon(0xe567); // search
 
 /**
  * The single-line search field. Every change of the text goes to `onQuery`; the leading button clears

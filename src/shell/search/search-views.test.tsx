@@ -56,8 +56,8 @@ describe("SearchField", () => {
       el.classList.contains("icon--mirror"),
     ]);
     expect(icons).toEqual([
-      ["e5e0", true],
-      ["e8b6", false],
+      ["e093", true],
+      ["e567", false],
     ]);
   });
 });
