@@ -6,10 +6,13 @@ import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
 import { type AppConfigJson, parseAppConfigJson } from "../src/config/schema";
 import { TYPE_SCALE_2018 } from "../src/config/theme";
 import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/validate";
+import { renderWebIcons } from "./app-icons";
 import { AppDirectoryError } from "./errors";
+import { weightStyleSheet } from "./font-files";
 import { buildProgress } from "./progress";
 import { ThumbCache, thumbCacheOptions } from "./thumb-cache";
 import { type PictureAssets, pictureAssets } from "./thumbnails";
+import { MANIFEST_FILE, webAppHeadTags, webAppManifest, withThemeColor } from "./web-manifest";
 
 /** Files that ship with the runtime itself, whatever the app: paths inside the build and the repository. */
 const RUNTIME_FILES = ["assets/runtime_sys_quelbix_error_page.html"] as const;
@@ -64,10 +67,11 @@ function fontImports(config: AppConfigJson): string[] {
     for (const card of Object.values(m.cards)) collect(card.titleStyle.fontWeight);
   const imports: string[] = [];
   for (const family of families) {
-    const entry = FONT_FAMILIES[family];
-    if (!entry) continue;
+    if (!FONT_FAMILIES[family]) continue;
     const used = new Set([...weights].map((w) => nearestWeight(family, w)));
-    for (const w of [...used].sort()) imports.push(`${entry.package}/latin-${w}.css`);
+    // Each weight's sheet holds every script subset behind its unicode-range: a browser fetches only
+    // the subsets the shown texts use.
+    for (const w of [...used].sort()) imports.push(weightStyleSheet(family, w));
   }
   return imports;
 }
@@ -90,6 +94,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   let vite: ResolvedConfig;
   let config: AppConfigJson;
   let assets: PictureAssets;
+  let webApp: Promise<Map<string, Buffer>>;
   const packagedFiles = () => {
     const files = new Set<string>(imageRefsOf(config).map((r) => r.ref));
     for (const m of config.activities) {
@@ -117,6 +122,8 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
         (p) => progress.count("thumbnails made", p.done, p.total, `${p.cached} from the cache`),
       );
       cache.evict();
+      webApp = webAppFiles(appDir, config);
+      await webApp;
       progress.phase("bundling");
     },
     resolveId(id) {
@@ -130,14 +137,28 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
         `export const assetManifest = ${JSON.stringify(assets.manifest)};`,
       ].join("\n");
     },
-    transformIndexHtml(html) {
-      const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
+    transformIndexHtml: {
+      // After Vite's own pass: the manifest and icons are emitted by this plugin, not imported.
+      order: "post",
+      handler(html) {
+        const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+        const titled = html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
+        return { html: withThemeColor(titled, config), tags: webAppHeadTags() };
+      },
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
         let file: string | undefined;
+        if (url === `/${MANIFEST_FILE}` || url.startsWith("/icons/")) {
+          webApp.then((files) => {
+            const bytes = files.get(url.slice(1));
+            if (!bytes) return next();
+            res.setHeader("Content-Type", url.endsWith(".png") ? "image/png" : "application/manifest+json");
+            res.end(bytes);
+          }, next);
+          return;
+        }
         if (url.startsWith("/thumbs/")) file = assets.thumbFiles.get(url.slice(1));
         else if ((RUNTIME_FILES as readonly string[]).includes(url.slice(1)))
           file = runtimeFile(url.slice(1));
@@ -156,7 +177,8 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
         res.end(readFileSync(file));
       });
     },
-    generateBundle() {
+    async generateBundle() {
+      for (const [fileName, source] of await webApp) this.emitFile({ type: "asset", fileName, source });
       for (const path of RUNTIME_FILES)
         this.emitFile({ type: "asset", fileName: path, source: readFileSync(runtimeFile(path)) });
       for (const path of packagedFiles())
@@ -165,6 +187,14 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
         this.emitFile({ type: "asset", fileName: url, source: readFileSync(file) });
     },
   };
+}
+
+/** The manifest and the icons it and the page name, by file name in the build. */
+async function webAppFiles(appDir: string, config: AppConfigJson): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  for (const { icon, bytes } of await renderWebIcons(appDir, config)) files.set(icon.fileName, bytes);
+  files.set(MANIFEST_FILE, Buffer.from(JSON.stringify(webAppManifest(config), null, 2)));
+  return files;
 }
 
 function listFiles(dir: string, prefix = ""): string[] {

@@ -214,6 +214,17 @@ export function deriveDrawerTheme(
   };
 }
 
+/**
+ * The colour of the browser's own bar (and the installed app's title bar) for a page: the first opaque
+ * one of the status bar colour, the app bar colour and the main colour.
+ */
+export function browserBarColor(theme: DerivedTheme): Color {
+  const opaque = [theme.statusBarColor, theme.appBarColor].find(
+    (c): c is number => c !== undefined && alphaOf(c) === 0xff,
+  );
+  return opaque ?? theme.main;
+}
+
 /** CSS custom properties that carry a derived theme to the views below the element they are set on. */
 export function themeCssVars(theme: DerivedTheme): Record<string, string> {
   const vars: Record<string, string> = {

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
-import { alphaOf, cssColor, type DerivedTheme, deriveTheme, themeCssVars } from "../config/theme";
+import { browserBarColor, cssColor, deriveTheme, themeCssVars } from "../config/theme";
 import { AppBar } from "./AppBar";
 import { useApp, usePage } from "./app-context";
 import { BannerSlot } from "./BannerSlot";
@@ -15,14 +15,6 @@ import "./shell.css";
 /** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */
 const TOOLKIT_APP_BAR_ICON_SIZE = 24;
 const THEMED_APP_BAR_ICON_SIZE = 20;
-
-/** The first opaque one of the status bar colour, the app bar colour and the main colour. */
-function browserBarColour(theme: DerivedTheme): string {
-  const opaque = [theme.statusBarColor, theme.appBarColor].find(
-    (c): c is number => c !== undefined && alphaOf(c) === 0xff,
-  );
-  return cssColor(opaque ?? theme.main);
-}
 
 function setBrowserBarColour(colour: string): void {
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
@@ -64,7 +56,7 @@ export function ActivityPage({
   });
   // The browser's own bar (the status bar of an installed web app) takes the top page's bar colour.
   useEffect(() => {
-    if (page.isTop) setBrowserBarColour(browserBarColour(theme));
+    if (page.isTop) setBrowserBarColour(cssColor(browserBarColor(theme)));
   }, [page.isTop, theme]);
 
   const hasDrawer = config.leadingButton === "drawer";
