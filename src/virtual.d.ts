@@ -1,5 +1,5 @@
 declare module "virtual:app-directory" {
   export const appConfigJson: import("./config/schema").AppConfigJson;
-  export const assetManifest: Record<string, { width: number; height: number; thumbs: [string, number][] }>;
+  export const assetManifest: import("./config/assets").AssetManifest;
 }
 declare module "virtual:icon-fonts.css";

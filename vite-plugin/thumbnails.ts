@@ -6,19 +6,13 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { AssetInfo } from "../src/config/assets";
 import { AppDirectoryError } from "./errors";
 import { type CacheEntry, ThumbCache } from "./thumb-cache";
 
 /** Targets for the shorter side: a 2-column tile at device scales 1–3, and full-width cards. */
 export const THUMB_SIDES = [240, 480, 720, 1080] as const;
 const RECIPE = `webp q74 short-side ${THUMB_SIDES.join(",")}`;
-
-export interface AssetInfo {
-  width: number;
-  height: number;
-  /** [url, width] pairs, narrowest first; empty when the picture is small enough to be its own thumbnail. */
-  thumbs: [string, number][];
-}
 
 export interface PictureProgress {
   phase: "thumbnails";

@@ -1,14 +1,20 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ActivityConfig } from "../config/model";
 import { useApp } from "../shell/app-context";
-import { chooseBannerUnit } from "./banner-controller";
+import { type BannerController, chooseBannerUnit } from "./banner-controller";
 import { BANNER_SIZE, BannerLoad, type BannerState } from "./banner-load";
 import type { BannerAdUnit } from "./units";
 import "./ads.css";
 
 /** The banner a page's bar holds: a unit chosen once when the page is built, or nothing. */
-export function ActivityBanner({ config }: { config: Pick<ActivityConfig, "bannerPlacements"> }) {
-  const { banners, random } = useApp();
+export function ActivityBanner({
+  config,
+  banners,
+}: {
+  config: Pick<ActivityConfig, "bannerPlacements">;
+  banners: BannerController;
+}) {
+  const { random } = useApp();
   const [unit] = useState(() => chooseBannerUnit(banners, config, random));
   return unit ? <BannerView unit={unit} /> : null;
 }

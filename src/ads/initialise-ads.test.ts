@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { guardedAdsInitialisation } from "../app/startup";
-import { DevLog, setDebugPrint } from "../core/log";
+import { DevLog } from "../core/log";
 import { FakeTime } from "../core/time";
 import type { ConsentStatus } from "../platform/ports";
 import { FakeAds } from "../platform/testing/fake-ads";
 import { FakeConsent } from "../platform/testing/fake-consent";
 import { FakeConsole } from "../platform/testing/fake-console";
-import { FakeCrashReporting } from "../platform/testing/fake-crash-reporting";
 import { FakeDevLog } from "../platform/testing/fake-dev-log";
 import { FakeHttp } from "../platform/testing/fake-http";
 import { FakeLifecycle } from "../platform/testing/fake-lifecycle";
@@ -137,26 +135,12 @@ describe("initialiseAds", () => {
     expect(interceptors).toHaveLength(1);
   });
 
-  it("under the start-up guard, an error stops the remaining steps and is reported with its hint", async () => {
+  it("stops the remaining steps at an error and hands it to the caller (start-up's guard reports it)", async () => {
     const { deps, consent, journal, interceptors } = setUp();
     consent.deleteOutdatedTcfString = async () => {
       throw new Error("channel closed");
     };
-    const crash = new FakeCrashReporting();
-    const printed: string[] = [];
-    setDebugPrint((m) => printed.push(m));
-    try {
-      await guardedAdsInitialisation(
-        () => initialiseAds(config({ interstitials: ["i1"] }), deps).then(() => {}),
-        { crashReporting: crash },
-      );
-    } finally {
-      setDebugPrint((m) => console.debug(m));
-    }
-    expect(printed).toEqual(["Error: channel closed"]);
-    expect(crash.reports.map((r) => r.hint)).toEqual([
-      { data: { "Exception in ads initialization: ": "Error: channel closed" } },
-    ]);
+    await expect(initialiseAds(config({ interstitials: ["i1"] }), deps)).rejects.toThrow("channel closed");
     expect(journal).not.toContain("ads.initialize");
     expect(interceptors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "../navigation/navigator";
+import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
+import type { HistoryPort } from "../platform/ports";
 import { NavigatorView } from "./NavigatorView";
 
 function fakeHistory(): HistoryPort & { back(): void } {

@@ -2,6 +2,7 @@ import "virtual:icon-fonts.css";
 import "../styles/app.css";
 import { appConfigJson, assetManifest } from "virtual:app-directory";
 import { render } from "preact";
+import { ActivityBanner } from "../ads/BannerView";
 import { BannerController } from "../ads/banner-controller";
 import { initialiseAds } from "../ads/initialise-ads";
 import { DevLog } from "../core/log";
@@ -16,7 +17,7 @@ import { RateAppManager } from "../rating/rate-app-manager";
 import { RatePromptSlot } from "../rating/rate-prompt-slot";
 import type { Services } from "../shell/services";
 import { EventLog } from "../telemetry/external-analytics";
-import { SnackBarController } from "../ui/SnackBarHost";
+import { SnackBarController } from "../ui/snack-bar";
 import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
@@ -89,18 +90,17 @@ void startApp({
       assets: assetManifest,
       languages: navigator.languages ?? [navigator.language],
       afterPageBuild: (isMounted) => rating.maybeShowRatePrompt(isMounted),
-      banners,
-      ratePrompts,
+      pageBanner: (config) => <ActivityBanner config={config} banners={banners} />,
     };
     // The root application sets the rate prompt up as it starts; nothing waits for it, and a store
     // that cannot be read only means no prompt this run.
     void rating.setUp(app.rateApp).catch(() => {});
     const root = document.getElementById("app") as HTMLElement;
-    const snackBars = new SnackBarController();
+    const snackBars = new SnackBarController(systemTimers);
     notify = (message) => snackBars.show({ message, durationMs: 4000 });
     // The other page kinds follow once the app is idle.
     void startPage.then(() => {
-      render(<RootApp services={services} snackBars={snackBars} />, root);
+      render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
       whenIdle(prefetchPageKinds);
     });
   },

@@ -6,9 +6,12 @@ import { deriveTheme, themeCssVars } from "../config/theme";
 import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
 import { NavigationEventObserver, RouteObserver } from "../navigation/router";
 import { RatePromptHost } from "../rating/RatePromptHost";
+import type { RatePromptSlot } from "../rating/rate-prompt-slot";
 import { AppContext, type AppScope } from "../shell/app-context";
 import type { Services } from "../shell/services";
-import { SnackBarController, SnackBarHost } from "../ui/SnackBarHost";
+import { SnackBarHost } from "../ui/SnackBarHost";
+import { SnackBarController } from "../ui/snack-bar";
+import { UiContext } from "../ui/ui-context";
 import { NavigatorView } from "./NavigatorView";
 import { buildActivityPage } from "./route-table";
 
@@ -52,16 +55,25 @@ export function createRootScope(services: Services, snackBars: SnackBarControlle
   };
 }
 
-/** `snackBars` lets the composition root route the platform stand-ins' notices to the snack bar host. */
+/**
+ * `snackBars` lets the composition root route the platform stand-ins' notices to the snack bar host;
+ * `ratePrompts` is where the rate-the-app prompt waits for its dialog host.
+ */
 export function RootApp({
   services,
+  ratePrompts,
   snackBars: given,
 }: {
   services: Services;
+  ratePrompts: RatePromptSlot;
   snackBars?: SnackBarController;
 }) {
-  const [snackBars] = useState(() => given ?? new SnackBarController());
+  const [snackBars] = useState(() => given ?? new SnackBarController(services.timers));
   const scope = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
+  const ui = useMemo(
+    () => ({ backHandlers: scope.navigator.backHandlers, showSnackBar: scope.showSnackBar }),
+    [scope],
+  );
   const app: AppConfig = services.app;
   useEffect(() => {
     document.title = app.appName;
@@ -72,11 +84,13 @@ export function RootApp({
   const vars = useMemo(() => themeCssVars(deriveTheme(app.theme)), [app]);
   return (
     <AppContext.Provider value={scope}>
-      <div class="app" style={vars} dir={scope.locale.direction}>
-        <NavigatorView navigator={scope.navigator} />
-        <SnackBarHost controller={snackBars} />
-        <RatePromptHost slot={services.ratePrompts} />
-      </div>
+      <UiContext.Provider value={ui}>
+        <div class="app" style={vars} dir={scope.locale.direction}>
+          <NavigatorView navigator={scope.navigator} />
+          <SnackBarHost controller={snackBars} />
+          <RatePromptHost slot={ratePrompts} />
+        </div>
+      </UiContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -70,8 +70,6 @@ export type DrawerEntry = DrawerActivityEntry | DrawerDivider | DrawerSectionHea
 
 export type DrawerConfig = Omit<AppConfigJson["drawer"], "entries"> & { entries: readonly DrawerEntry[] };
 
-export type AdUnitConfig = AppConfigJson["bannerAdUnits"][number];
-
 export type AppConfig = Omit<AppConfigJson, "activities" | "drawer"> & {
   activities: readonly ActivityModule[];
   drawer: DrawerConfig;

@@ -6,7 +6,8 @@ import { setDebugPrint } from "../core/log";
 import { SocketError } from "../platform/ports";
 import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeHostLookup } from "../platform/testing/fake-host-lookup";
-import { AppContext, type AppScope, type SnackBarRequest } from "../shell/app-context";
+import { AppContext, type AppScope } from "../shell/app-context";
+import type { SnackBarRequest } from "../ui/snack-bar";
 import type { GalleryCubit } from "./gallery-cubit";
 
 // The activity frame is the shell's concern: here it only shows the body it is given.

@@ -1,3 +1,5 @@
+import type { HistoryPort } from "../platform/ports";
+
 /**
  * The app's one page stack. Every page in the stack stays mounted below the top one, so its state lives
  * exactly as long as it is in the stack. Views subscribe to re-render; observers are told of pushes and pops.
@@ -16,16 +18,6 @@ export interface PageRoute {
 export interface NavigatorObserver {
   didPush?(route: PageRoute, previous: PageRoute | undefined): void;
   didPop?(route: PageRoute, previous: PageRoute | undefined): void;
-}
-
-/** The history of the platform: each push adds an entry, and the platform's back comes as onBack. */
-export interface HistoryPort {
-  push(): void;
-  /** Asks the platform to go back one entry; it answers through onBack. */
-  back(): void;
-  onBack(listener: () => void): () => void;
-  /** Leaves the app the platform's usual way (back from the first page). */
-  exit(): void;
 }
 
 let nextId = 1;

@@ -210,6 +210,16 @@ export interface ConsolePort {
   print(line: string): void;
 }
 
+/** The history of the platform: each push adds an entry, and the platform's back comes as onBack. */
+export interface HistoryPort {
+  push(): void;
+  /** Asks the platform to go back one entry; it answers through onBack. */
+  back(): void;
+  onBack(listener: () => void): () => void;
+  /** Leaves the app the platform's usual way (back from the first page). */
+  exit(): void;
+}
+
 /** Everything the runtime reaches of the platform, built once by the composition root. */
 export interface Platform {
   preferences: PreferencesPort;

@@ -3,6 +3,7 @@ import { useContext } from "preact/hooks";
 import type { SupportedLocale } from "../config/locales";
 import type { Navigator, PageRoute } from "../navigation/navigator";
 import type { RouteObserver } from "../navigation/router";
+import type { SnackBarRequest } from "../ui/snack-bar";
 import type { Services } from "./services";
 
 export interface AppScope extends Services {
@@ -11,13 +12,6 @@ export interface AppScope extends Services {
   locale: SupportedLocale;
   /** Shows a snack bar at the bottom of the screen, one at a time. */
   showSnackBar: (snack: SnackBarRequest) => void;
-}
-
-export interface SnackBarRequest {
-  message: string;
-  durationMs: number;
-  action?: { label: string; onPress: () => void };
-  tone?: "default" | "success" | "failure";
 }
 
 export const AppContext = createContext<AppScope | null>(null);

@@ -1,37 +1,8 @@
-import { useEffect, useState } from "preact/hooks";
-import type { SnackBarRequest } from "../shell/app-context";
-
-/** Snack bars one at a time: a new one replaces the one on screen; each leaves after its duration. */
-export class SnackBarController {
-  #listener: ((s: SnackBarRequest | undefined) => void) | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  current: SnackBarRequest | undefined;
-
-  show(snack: SnackBarRequest): void {
-    clearTimeout(this.#timer);
-    this.current = snack;
-    this.#listener?.(snack);
-    this.#timer = setTimeout(() => this.hide(snack), snack.durationMs);
-  }
-
-  hide(snack?: SnackBarRequest): void {
-    if (snack && snack !== this.current) return;
-    clearTimeout(this.#timer);
-    this.current = undefined;
-    this.#listener?.(undefined);
-  }
-
-  listen(listener: (s: SnackBarRequest | undefined) => void): () => void {
-    this.#listener = listener;
-    return () => {
-      this.#listener = undefined;
-    };
-  }
-}
+import type { SnackBarController } from "./snack-bar";
+import { useHolderState } from "./use-holder";
 
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
-  const [snack, setSnack] = useState<SnackBarRequest | undefined>(controller.current);
-  useEffect(() => controller.listen(setSnack), [controller]);
+  const snack = useHolderState(controller)?.snack;
   if (!snack) return null;
   // Snack bars sit above the top page's banner bar, never over the ad.
   const banner = document.querySelector(".page--top .banner-bar");

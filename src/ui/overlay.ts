@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../shell/app-context";
+import { useUi } from "./ui-context";
 
 export interface Overlay {
   isOpen: boolean;
@@ -13,7 +13,7 @@ export interface Overlay {
 
 /** A drawer, menu or dialog that takes the back first while it is open. */
 export function useOverlay(): Overlay {
-  const { navigator } = useApp();
+  const { backHandlers } = useUi();
   const [isOpen, setOpen] = useState(false);
   const state = useRef<{ dismiss?: () => void; afterClose?: () => void }>({});
 
@@ -21,14 +21,14 @@ export function useOverlay(): Overlay {
     const current = state.current;
     if (current.dismiss) return;
     setOpen(true);
-    current.dismiss = navigator.backHandlers.openOverlay(() => {
+    current.dismiss = backHandlers.openOverlay(() => {
       current.dismiss = undefined;
       setOpen(false);
       const afterClose = current.afterClose;
       current.afterClose = undefined;
       afterClose?.();
     });
-  }, [navigator]);
+  }, [backHandlers]);
 
   const close = useCallback((then?: () => void) => {
     const current = state.current;

@@ -1,4 +1,4 @@
-import type { AssetManifest } from "../shell/services";
+import type { AssetManifest } from "../config/assets";
 
 /** `srcset` of a packaged picture's thumbnails (narrowest first), or undefined when it has none. */
 export function thumbSrcSet(

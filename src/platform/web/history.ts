@@ -1,4 +1,4 @@
-import type { HistoryPort } from "../../navigation/navigator";
+import type { HistoryPort } from "../ports";
 
 /** The browser's history: each push adds an entry, and its back button comes back through popstate. */
 export function webHistory(win: Window): HistoryPort {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../../config/model";
-import { BackHandlers, type HistoryPort, Navigator, pageRoute } from "../../navigation/navigator";
+import { BackHandlers, Navigator, pageRoute } from "../../navigation/navigator";
+import type { HistoryPort } from "../../platform/ports";
 import { PageSearch } from "./page-search";
 import { FocusHandle, SearchBarState } from "./search-bar-state";
 import { matchActivities, resultCaption } from "./search-match";
