@@ -4,13 +4,14 @@
 // could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
 // be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,lighthouse,gallery,scroll,viewer,crop]
+//   node bench/run.mjs [--runs=7] [--only=build,start,lighthouse,gallery,scroll,viewer,crop,batch]
 //                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "../scripts/static-server.mjs";
+import { batchFigures } from "./figures/batch.mjs";
 import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
 import { galleryFigures } from "./figures/gallery.mjs";
 import { lighthouseFigures } from "./figures/lighthouse.mjs";
@@ -37,7 +38,7 @@ const args = Object.fromEntries(
     return [k, v];
   }),
 );
-const ALL = ["build", "start", "lighthouse", "gallery", "scroll", "viewer", "crop"];
+const ALL = ["build", "start", "lighthouse", "gallery", "scroll", "viewer", "crop", "batch"];
 const only = new Set(args.only ? args.only.split(",") : ALL);
 const runs = Math.max(1, Number(args.runs ?? 7));
 const buildRuns = Math.max(1, Number(args["build-runs"] ?? 2));
@@ -134,6 +135,7 @@ const FIGURES = [
   ["scroll", "4 scroll", () => scrollFigures(ctx), "scale"],
   ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
   ["crop", "6 crop", () => cropFigure(ctx), "scale"],
+  ["batch", "9 batch", () => batchFigures(ctx), "sample"],
 ];
 
 async function main() {
