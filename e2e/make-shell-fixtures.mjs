@@ -1,6 +1,7 @@
 // Writes the shell journeys' app directories: e2e/apps/shell (the frame's edge cases: bottom navigation
 // without a title, every leadingButton, five menu entries, a translucent app bar, a dark theme, a remote
-// header picture that fails) and e2e/apps/shell-first-page (the same app opening on a "backButton" page).
+// header picture that fails), e2e/apps/shell-first-page (the same app opening on a "backButton" page)
+// and e2e/apps/shell-languages (the same app with language settings).
 // Identity, ads and analytics settings come from the sample app. Pictures are small generated gradients.
 //   node e2e/make-shell-fixtures.mjs
 import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -213,4 +214,13 @@ const second = join(here, "apps/shell-first-page");
 rmSync(second, { recursive: true, force: true });
 cpSync(`${root}/downloaded_assets`, `${second}/downloaded_assets`, { recursive: true });
 writeFileSync(`${second}/app.config.json`, `${JSON.stringify({ ...config, startRoute: C }, null, 2)}\n`);
-console.log(`${pics.length} pictures; ${root}, ${second}`);
+// The same app with in-app language selection: English, Arabic and Hebrew offered (French is listed but
+// not a language of the runtime's texts, so it is not offered).
+const third = join(here, "apps/shell-languages");
+rmSync(third, { recursive: true, force: true });
+cpSync(`${root}/downloaded_assets`, `${third}/downloaded_assets`, { recursive: true });
+writeFileSync(
+  `${third}/app.config.json`,
+  `${JSON.stringify({ ...config, languageSettings: { languages: ["en", "ar", "fr", "he"] } }, null, 2)}\n`,
+);
+console.log(`${pics.length} pictures; ${root}, ${second}, ${third}`);

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { supportedLocale } from "../config/locales";
+import { resolvedLocale, type SupportedLocale, supportedLocale } from "../config/locales";
 import type { AppConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
 import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
@@ -8,6 +8,12 @@ import { NavigationEventObserver, RouteObserver } from "../navigation/router";
 import { RatePromptHost } from "../rating/RatePromptHost";
 import type { RatePromptSlot } from "../rating/rate-prompt-slot";
 import { AppContext, type AppScope } from "../shell/app-context";
+import {
+  type AppLanguageRepository,
+  LanguageState,
+  unsupportedLanguageRepository,
+} from "../shell/language/language-state";
+import { preferencesLanguageRepository } from "../shell/language/preferences-language-repository";
 import type { Services } from "../shell/services";
 import { SnackBarHost } from "../ui/SnackBarHost";
 import { SnackBarController } from "../ui/snack-bar";
@@ -51,8 +57,42 @@ export function createRootScope(services: Services, snackBars: SnackBarControlle
     navigator,
     routeObserver,
     locale: supportedLocale(services.languages),
+    language: languageState(services),
     showSnackBar: (s) => snackBars.show(s),
   };
+}
+
+/**
+ * The app-wide language values. Language settings that list languages get a working repository over
+ * the preferences; settings without a list get the unsupported one (the control shows and fails).
+ */
+export function languageState(services: Services): LanguageState {
+  const settings = services.app.languageSettings;
+  let repository: AppLanguageRepository = unsupportedLanguageRepository;
+  if (settings?.languages)
+    repository = preferencesLanguageRepository({
+      listed: settings.languages,
+      deviceLanguages: services.languages,
+      preferences: services.platform.preferences,
+    });
+  return new LanguageState(settings, repository);
+}
+
+/** The locale the app shows: the device's, or the language chosen in the app once it is known. */
+function useAppLocale(services: Services, language: LanguageState): SupportedLocale {
+  const [locale, setLocale] = useState(() => supportedLocale(services.languages));
+  useEffect(() => {
+    if (!language.shown || !services.app.languageSettings?.languages) return;
+    const follow = () => {
+      const current = language.state.current;
+      if (current.kind === "loaded") setLocale(resolvedLocale(services.languages, current.data.code));
+    };
+    follow();
+    const stop = language.subscribe(follow);
+    language.use();
+    return stop;
+  }, [services, language]);
+  return locale;
 }
 
 /**
@@ -69,18 +109,22 @@ export function RootApp({
   snackBars?: SnackBarController;
 }) {
   const [snackBars] = useState(() => given ?? new SnackBarController(services.timers));
-  const scope = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
+  const base = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
+  const locale = useAppLocale(services, base.language);
+  const scope = useMemo(() => ({ ...base, locale }), [base, locale]);
   const ui = useMemo(
-    () => ({ backHandlers: scope.navigator.backHandlers, showSnackBar: scope.showSnackBar }),
-    [scope],
+    () => ({ backHandlers: base.navigator.backHandlers, showSnackBar: base.showSnackBar }),
+    [base],
   );
   const app: AppConfig = services.app;
   useEffect(() => {
     document.title = app.appName;
-    document.documentElement.lang = scope.locale.tag;
-    document.documentElement.dir = scope.locale.direction;
-    if (scope.navigator.stack.length === 0) scope.navigator.pushNamed(app.startRoute);
-  }, [app, scope]);
+    if (base.navigator.stack.length === 0) base.navigator.pushNamed(app.startRoute);
+  }, [app, base]);
+  useEffect(() => {
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = locale.direction;
+  }, [locale]);
   const vars = useMemo(() => themeCssVars(deriveTheme(app.theme)), [app]);
   return (
     <AppContext.Provider value={scope}>

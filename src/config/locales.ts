@@ -94,3 +94,21 @@ const RTL_TEXTS: Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts> = {
 export function toolkitTexts(locale: SupportedLocale): ToolkitTexts {
   return RTL_TEXTS[locale.language as keyof typeof RTL_TEXTS] ?? EN_US_TEXTS;
 }
+
+/** Languages the runtime's own texts come in: English (United States) and the right-to-left ones. */
+export const SUPPORTED_LANGUAGES = ["en", ...RTL_LANGUAGES] as const;
+
+/** Each supported language's name in that language. */
+export const LANGUAGE_NAMES: Record<(typeof SUPPORTED_LANGUAGES)[number], string> = {
+  en: "English",
+  ar: "العربية",
+  fa: "فارسی",
+  he: "עברית",
+  ps: "پښتو",
+  ur: "اردو",
+};
+
+/** The locale the app resolves when the user chose a language in the app: it goes before the device's. */
+export function resolvedLocale(deviceLanguages: readonly string[], chosen?: string): SupportedLocale {
+  return supportedLocale(chosen ? [chosen, ...deviceLanguages] : deviceLanguages);
+}

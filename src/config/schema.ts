@@ -352,7 +352,19 @@ export const AppConfigSchema = v.object({
   crashReporting: CrashReportingConfigSchema,
   environment: withDefault(text, "production"),
   projectId: text,
-  languageSettings: opt(v.record(v.string(), v.unknown())),
+  /** In-app language selection: its presence shows the control; `languages` lists the languages offered. */
+  languageSettings: opt(
+    v.object({
+      languages: opt(
+        v.array(
+          v.pipe(
+            text,
+            v.regex(/^[a-zA-Z]{2,3}([-_][a-zA-Z0-9]+)*$/, 'must be a language code such as "en" or "ar"'),
+          ),
+        ),
+      ),
+    }),
+  ),
 });
 
 /** The configuration as parsed from JSON, before cross references are linked. */

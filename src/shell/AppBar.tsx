@@ -11,6 +11,7 @@ import { useApp, usePage } from "./app-context";
 import { BottomNavRow } from "./BottomNavRow";
 import { cssUrl, decorationLayout, type Size } from "./decoration";
 import { usePageFrame } from "./frame-context";
+import { LanguageSelectorButton } from "./language/LanguageSelector";
 import { type MenuEntry, splitActions } from "./menu";
 import "./shell.css";
 
@@ -57,11 +58,19 @@ export function AppBarLeading({ config }: { config: ActivityConfig }) {
   );
 }
 
-/** The title when the configuration shows it, else an empty box that keeps the toolbar's layout. */
+/**
+ * The title when the configuration shows it, else an empty box that keeps the toolbar's layout; while
+ * the app has language settings, the language control instead.
+ */
 export function AppBarTitle({ config }: { config: ActivityConfig }) {
+  const { language } = useApp();
   return (
     <div class="app-bar__title">
-      {config.showTitle ? <h1 class="app-bar__title-text">{config.title}</h1> : null}
+      {language.shown ? (
+        <LanguageSelectorButton state={language} />
+      ) : config.showTitle ? (
+        <h1 class="app-bar__title-text">{config.title}</h1>
+      ) : null}
     </div>
   );
 }
