@@ -38,9 +38,16 @@ describe("contactRows", () => {
 describe("geoAddress", () => {
   it.each([
     ["12 Harbour Lane\nPortsmouth PO1 3AX\n", "geo:0,0?q=12%20Harbour%20Lane%0APortsmouth%20PO1%203AX%0A"],
-    // Characters a URI allows pass unchanged.
-    ["Flat 3/4, Quay St; A&B=C+D?#@$", "geo:0,0?q=Flat%203/4,%20Quay%20St;%20A&B=C+D?#@$"],
-    ["Straße 5, Zürich", "geo:0,0?q=Stra%C3%9Fe%205,%20Z%C3%BCrich"],
+    // Reserved characters are encoded too, so the whole address stays one query value.
+    ["12 Rue X #5", "geo:0,0?q=12%20Rue%20X%20%235"],
+    ["Smith & Co", "geo:0,0?q=Smith%20%26%20Co"],
+    [
+      "Flat 3/4, Quay St; A&B=C+D?#@$",
+      "geo:0,0?q=Flat%203%2F4%2C%20Quay%20St%3B%20A%26B%3DC%2BD%3F%23%40%24",
+    ],
+    ["O'Brien (rear) *!", "geo:0,0?q=O%27Brien%20%28rear%29%20%2A%21"],
+    ["a-b_c.d~e", "geo:0,0?q=a-b_c.d~e"],
+    ["Straße 5, Zürich", "geo:0,0?q=Stra%C3%9Fe%205%2C%20Z%C3%BCrich"],
     ['100% "real" <place>', "geo:0,0?q=100%25%20%22real%22%20%3Cplace%3E"],
     ["Tab\there\r\n", "geo:0,0?q=Tab%09here%0D%0A"],
     ["lone \uD800 half", "geo:0,0?q=lone%20%EF%BF%BD%20half"],

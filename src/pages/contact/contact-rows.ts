@@ -24,12 +24,17 @@ const glyph = (codePoint: number): IconRef => ({
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
- * The maps address of a postal address: "geo:0,0?q=" and the address, encoded as a whole URI, so
- * characters that a URI allows (",", "/", "?", "#", …) pass unchanged and the rest, spaces and line
- * breaks among them, are percent-encoded.
+ * The maps address of a postal address: "geo:0,0?q=" and the address as one query value. Every
+ * character other than letters, digits and "-", "_", ".", "~" is percent-encoded (UTF-8), the URI's
+ * reserved ones included: a "#" left as it is would end the query and a "&" would start another
+ * parameter, so the maps application would search for only part of the address. A line break is %0A.
  */
 export function geoAddress(address: string): string {
-  return encodeURI(`geo:0,0?q=${address.replace(LONE_SURROGATE, "\uFFFD")}`);
+  const value = encodeURIComponent(address.replace(LONE_SURROGATE, "\uFFFD")).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `geo:0,0?q=${value}`;
 }
 
 /** The e-mail, website and maps rows, in that order. */
