@@ -1,22 +1,5 @@
+import { isOpenable, openableUrl } from "../openable-address";
 import type { ExternalLauncherPort, StoreListingPort } from "../ports";
-
-/** Schemes a phone hands to other applications; anything else (javascript:, data:, file:, blob:, …) cannot open. */
-export const OPENABLE_SCHEMES = ["http:", "https:", "mailto:", "tel:", "sms:", "geo:", "market:"] as const;
-
-/** The parsed address when one of the openable schemes names it, else undefined. */
-function openableUrl(address: string): URL | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  return (OPENABLE_SCHEMES as readonly string[]).includes(url.protocol) ? url : undefined;
-}
-
-export function isOpenable(address: string): boolean {
-  return openableUrl(address) !== undefined;
-}
 
 /**
  * Opens addresses in a new browsing context without a reference back to the app, never inside it.

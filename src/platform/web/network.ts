@@ -1,4 +1,5 @@
 import { systemTimers, type Timers } from "../../core/time";
+import { HOST_NAME } from "../host-name";
 import type { ConnectionKind, ConnectivityPort, HostLookupPort, HttpPort } from "../ports";
 import { SocketError, TimeoutError } from "../ports";
 
@@ -47,10 +48,6 @@ export function webConnectivity(win: Window) {
     },
   } satisfies ConnectivityPort;
 }
-
-/** A host name as DNS writes it: labels of letters, digits and hyphens, optionally with a port. */
-const HOST_NAME =
-  /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/i;
 
 /**
  * A browser cannot resolve names itself: a reachability probe of the host stands in for the lookup.

@@ -1,0 +1,214 @@
+import {
+  AdMob,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from "@capacitor-community/admob";
+import { SystemServices } from "wallpaper-runtime-system-services";
+import type { AdsPort, BannerAd, ConsentPort, ConsentStatus, InterstitialAd } from "../ports";
+
+type InterstitialCallbacks = Parameters<InterstitialAd["setCallbacks"]>[0];
+type BannerCallbacks = Parameters<AdsPort["loadBanner"]>[2];
+
+/** The bar under the banner keeps 8 logical pixels of padding below it. */
+const BANNER_BOTTOM_MARGIN = 8;
+
+/**
+ * The ads SDK through its Capacitor plugin. The plugin holds one interstitial and one banner at a time,
+ * and tells their full-screen and banner events without saying which ad they concern; this adapter keeps
+ * track of which ad that is.
+ *
+ * Interstitials: the ad loaded last is the one the plugin can show. An earlier ad that a later load
+ * replaced fails to show, which the pacing treats as it must (the waiting navigation goes on, the unit
+ * loads again).
+ *
+ * Banners: the SDK draws the banner as a native view over the web view, at the bottom of the screen where
+ * the page's bar keeps its 320 x 50 box free. The newest banner still alive is the one on screen; when it
+ * goes, the one before it (a page further down the stack) is loaded again.
+ */
+export function nativeAds() {
+  let serial = 0;
+  let heldInterstitial: object | undefined;
+  let onScreen: { callbacks?: InterstitialCallbacks; settled: boolean } | undefined;
+  const banners: { unitId: string; ad: BannerAd; callbacks: BannerCallbacks; loaded: boolean }[] = [];
+  let shownBanner: (typeof banners)[number] | undefined;
+  let listening = false;
+
+  const finishShow = (outcome: "dismissed" | { error: unknown }) => {
+    const showing = onScreen;
+    if (!showing || showing.settled) return;
+    showing.settled = true;
+    onScreen = undefined;
+    heldInterstitial = undefined;
+    if (outcome === "dismissed") showing.callbacks?.onDismissed();
+    else showing.callbacks?.onFailedToShow(outcome.error);
+  };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => onScreen?.callbacks?.onImpression());
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => finishShow("dismissed"));
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => finishShow({ error }));
+    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+      const banner = shownBanner;
+      if (!banner) return;
+      if (!banner.loaded) {
+        banner.loaded = true;
+        banner.callbacks.onLoaded(banner.ad);
+      }
+    });
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      const banner = shownBanner;
+      if (!banner) return;
+      // A failed banner is not retried: it leaves, and the one below it comes back.
+      drop(banner);
+      banner.callbacks.onFailed(error);
+    });
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => {
+      if (shownBanner) shownBanner.callbacks.onImpression(shownBanner.ad);
+    });
+  };
+
+  const showBanner = (banner: (typeof banners)[number]) => {
+    shownBanner = banner;
+    void AdMob.removeBanner()
+      .catch(() => {})
+      .then(() =>
+        AdMob.showBanner({
+          adId: banner.unitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: BANNER_BOTTOM_MARGIN,
+        }),
+      )
+      .catch((error) => {
+        if (shownBanner !== banner) return;
+        drop(banner);
+        banner.callbacks.onFailed(error);
+      });
+  };
+
+  const drop = (banner: (typeof banners)[number]) => {
+    const index = banners.indexOf(banner);
+    if (index >= 0) banners.splice(index, 1);
+    if (shownBanner !== banner) return;
+    shownBanner = undefined;
+    const below = banners.at(-1);
+    if (below) showBanner(below);
+    else void AdMob.removeBanner().catch(() => {});
+  };
+
+  return {
+    async initialize() {
+      listen();
+      await AdMob.initialize();
+      // The plugin does not report the mediation adapters' states.
+      return {};
+    },
+    loadInterstitial(unitId, onLoaded, onFailed) {
+      listen();
+      const token = {};
+      const number = ++serial;
+      AdMob.prepareInterstitial({ adId: unitId }).then(
+        () => {
+          heldInterstitial = token;
+          let callbacks: InterstitialCallbacks | undefined;
+          onLoaded({
+            text: `InterstitialAd(${unitId}#${number})`,
+            responseDetail: undefined,
+            setCallbacks(c) {
+              callbacks = c;
+            },
+            show() {
+              const showing = { callbacks, settled: false };
+              if (heldInterstitial !== token) {
+                callbacks?.onFailedToShow(new Error("A later interstitial load replaced this ad"));
+                return;
+              }
+              onScreen = showing;
+              AdMob.showInterstitial().catch((error) => finishShow({ error }));
+            },
+            dispose() {
+              // The plugin offers no disposal; a held ad is simply never shown.
+              if (heldInterstitial === token && !onScreen) heldInterstitial = undefined;
+            },
+          });
+        },
+        (error) => onFailed(error),
+      );
+    },
+    loadBanner(unitId, _size, callbacks) {
+      listen();
+      const number = ++serial;
+      const banner = {
+        unitId,
+        callbacks,
+        loaded: false,
+        ad: {
+          text: `BannerAd(${unitId}#${number})`,
+          responseDetail: undefined,
+          mount() {
+            // Drawn by the SDK over the web view, at the bottom, over the box the slot keeps free.
+          },
+          dispose() {
+            drop(banner);
+          },
+        } satisfies BannerAd,
+      };
+      banners.push(banner);
+      showBanner(banner);
+    },
+  } satisfies AdsPort;
+}
+
+const CONSENT_STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
+  [AdmobConsentStatus.UNKNOWN]: "unknown",
+  [AdmobConsentStatus.REQUIRED]: "required",
+  [AdmobConsentStatus.NOT_REQUIRED]: "notRequired",
+  [AdmobConsentStatus.OBTAINED]: "obtained",
+};
+
+/**
+ * The consent service through the ads plugin. The plugin loads the form and shows it in one call, so the
+ * form is "loaded" at once and a form that cannot load fails when shown; either way the flow goes on
+ * without a form, as it does after a failed load.
+ */
+export function nativeConsent() {
+  let info: AdmobConsentInfo | undefined;
+  return {
+    async deleteOutdatedTcfString() {
+      return (await SystemServices.deleteOutdatedTcfString()).deleted;
+    },
+    requestInfoUpdate(onSuccess, onFailure) {
+      AdMob.requestConsentInfo().then(
+        (answer) => {
+          info = answer;
+          onSuccess();
+        },
+        (error) => onFailure(error),
+      );
+    },
+    async isFormAvailable() {
+      return info?.isConsentFormAvailable === true;
+    },
+    loadForm(onLoaded) {
+      onLoaded({
+        show(onDismissed) {
+          AdMob.showConsentForm()
+            .then((answer) => {
+              info = answer;
+            })
+            .catch(() => {})
+            .finally(onDismissed);
+        },
+      });
+    },
+    async status() {
+      return info ? CONSENT_STATUS[info.status] : "unknown";
+    },
+  } satisfies ConsentPort;
+}

@@ -1,0 +1,44 @@
+import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
+import type { DevLog } from "../../core/log";
+import type { FirebasePort, FlurryPort } from "../ports";
+
+/**
+ * Firebase's default app starts with the app process, from the project's google-services.json; asking
+ * the analytics plugin for this install's id answers only once that app is up, and fails when it is not.
+ */
+export const nativeFirebase = {
+  async initializeApp() {
+    await FirebaseAnalytics.getAppInstanceId();
+  },
+} satisfies FirebasePort;
+
+/**
+ * No Flurry plugin is part of the phone build yet: the settings and events go to the developer log
+ * (keys left out), as in the browser preview, and each event answers "analyticsDisabled".
+ */
+export function unwiredFlurry(devLog: DevLog) {
+  return {
+    startSession() {
+      devLog.log("Flurry session not started: no Flurry plugin in this build");
+    },
+    setReportLocation(value) {
+      devLog.log(`Flurry reportLocation ${value}`);
+    },
+    setIncludeBackgroundSessionsInMetrics(value) {
+      devLog.log(`Flurry includeBackgroundSessionsInMetrics ${value}`);
+    },
+    setDataSaleOptOut(value) {
+      devLog.log(`Flurry dataSaleOptOut ${value}`);
+    },
+    setUserId(id) {
+      devLog.log(`Flurry userId ${id}`);
+    },
+    setVersionName(name) {
+      devLog.log(`Flurry versionName ${name}`);
+    },
+    async logEvent(name, parameters) {
+      devLog.log(`Flurry event ${name} ${JSON.stringify(parameters)}`);
+      return "analyticsDisabled";
+    },
+  } satisfies FlurryPort;
+}
