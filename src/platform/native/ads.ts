@@ -32,15 +32,14 @@ const BANNER_BOTTOM_MARGIN = 8;
 export function nativeAds() {
   let serial = 0;
   let heldInterstitial: object | undefined;
-  let onScreen: { callbacks?: InterstitialCallbacks; settled: boolean } | undefined;
+  let onScreen: { callbacks?: InterstitialCallbacks } | undefined;
   const banners: { unitId: string; ad: BannerAd; callbacks: BannerCallbacks; loaded: boolean }[] = [];
   let shownBanner: (typeof banners)[number] | undefined;
   let listening = false;
 
   const finishShow = (outcome: "dismissed" | { error: unknown }) => {
     const showing = onScreen;
-    if (!showing || showing.settled) return;
-    showing.settled = true;
+    if (!showing) return;
     onScreen = undefined;
     heldInterstitial = undefined;
     if (outcome === "dismissed") showing.callbacks?.onDismissed();
@@ -124,7 +123,7 @@ export function nativeAds() {
               callbacks = c;
             },
             show() {
-              const showing = { callbacks, settled: false };
+              const showing = { callbacks };
               if (heldInterstitial !== token) {
                 callbacks?.onFailedToShow(new Error("A later interstitial load replaced this ad"));
                 return;
@@ -195,7 +194,7 @@ export function nativeConsent() {
     async isFormAvailable() {
       return info?.isConsentFormAvailable === true;
     },
-    loadForm(onLoaded) {
+    loadForm(onLoaded, _onFailure) {
       onLoaded({
         show(onDismissed) {
           AdMob.showConsentForm()
