@@ -8,6 +8,7 @@ import { initialiseAds } from "../ads/initialise-ads";
 import { DevLog } from "../core/log";
 import { systemClock, systemRandom, systemTimers } from "../core/time";
 import { Router } from "../navigation/router";
+import type { HistoryPort, Platform } from "../platform/ports";
 import { webPlatform } from "../platform/web";
 import { showTestInterstitial } from "../platform/web/ads";
 import { webHistory } from "../platform/web/history";
@@ -22,86 +23,101 @@ import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
 
-// The composition root: the browser platform, the run's services, then start-up in its fixed order.
-const devLogPort = webDevLog();
-const devLog = new DevLog(devLogPort, systemClock);
+// The composition root: the platform (the phone's when Capacitor's bridge runs the app, else the
+// browser's), the run's services, then start-up in its fixed order. The bridge announces itself before
+// any page script runs; the phone's adapters load only there, so the browser never fetches them.
+const onPhone =
+  (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 const events = new EventLog();
 let notify: (message: string) => void = () => {};
-const platform = webPlatform({
-  packageName: appConfigJson.packageName,
-  devLog,
-  devLogPort,
-  random: systemRandom,
-  notify: (m) => notify(m),
-  // The preview stand-in loads only when a wallpaper is first set.
-  wallpaperPreview: {
-    show: (bytes, target) =>
-      import("../platform/web/wallpaper-preview").then((m) =>
-        m.domWallpaperPreview(document).show(bytes, target),
-      ),
-  },
-  showInterstitial: (onClose, unitId) => showTestInterstitial(document, unitId, onClose),
-});
-const history = webHistory(window);
-const banners = new BannerController();
-const ratePrompts = new RatePromptSlot();
-const rating = new RateAppManager({
-  preferences: platform.preferences,
-  storeListing: platform.storeListing,
-  clock: systemClock,
-  presenter: ratePrompts,
-});
+if (onPhone) {
+  void import("../platform/native").then((native) => {
+    const devLogPort = native.nativeDevLog();
+    const devLog = new DevLog(devLogPort, systemClock);
+    run(native.nativePlatform({ devLog, devLogPort, random: systemRandom }), native.nativeHistory(), devLog);
+  });
+} else {
+  const devLogPort = webDevLog();
+  const devLog = new DevLog(devLogPort, systemClock);
+  const platform = webPlatform({
+    packageName: appConfigJson.packageName,
+    devLog,
+    devLogPort,
+    random: systemRandom,
+    notify: (m) => notify(m),
+    // The preview stand-in loads only when a wallpaper is first set.
+    wallpaperPreview: {
+      show: (bytes, target) =>
+        import("../platform/web/wallpaper-preview").then((m) =>
+          m.domWallpaperPreview(document).show(bytes, target),
+        ),
+    },
+    showInterstitial: (onClose, unitId) => showTestInterstitial(document, unitId, onClose),
+  });
+  run(platform, webHistory(window), devLog);
+}
 
-// The start route's page chunk loads while ads initialise; the first render waits for it.
-const startKind = appConfigJson.activities.find((m) => m.config.route === appConfigJson.startRoute)?.config
-  .type;
-const startPage = (startKind ? loadPageKind(startKind) : Promise.resolve()).catch(() => {});
+function run(platform: Platform, history: HistoryPort, devLog: DevLog): void {
+  const banners = new BannerController();
+  const ratePrompts = new RatePromptSlot();
+  const rating = new RateAppManager({
+    preferences: platform.preferences,
+    storeListing: platform.storeListing,
+    clock: systemClock,
+    presenter: ratePrompts,
+  });
 
-void startApp({
-  configJson: appConfigJson,
-  platform,
-  devLog,
-  events,
-  router: () =>
-    new Router(events.logEvent, (error, hint) => platform.crashReporting.captureException(error, hint)),
-  initialiseAds: async (app, router) => {
-    await initialiseAds(app, {
-      platform,
-      router,
-      banners,
-      clock: systemClock,
-      timers: systemTimers,
-      random: systemRandom,
-      devLog,
-      logEvent: events.logEvent,
-    });
-  },
-  mountRoot(app, router) {
-    const services: Services = {
-      app,
-      platform,
-      router,
-      devLog,
-      logEvent: events.logEvent,
-      clock: systemClock,
-      timers: systemTimers,
-      random: systemRandom,
-      history,
-      assets: assetManifest,
-      languages: navigator.languages ?? [navigator.language],
-      afterPageBuild: (isMounted) => rating.maybeShowRatePrompt(isMounted),
-      pageBanner: (config) => <ActivityBanner config={config} banners={banners} />,
-    };
-    // The root application sets the rate prompt up as it starts; nothing waits for it, and a store
-    // that cannot be read only means no prompt this run.
-    void rating.setUp(app.rateApp).catch(() => {});
-    const root = document.getElementById("app") as HTMLElement;
-    const snackBars = new SnackBarController(systemTimers);
-    notify = (message) => snackBars.show({ message, durationMs: 4000 });
-    // The other page kinds follow once the app is idle.
-    void startPage.then(() => {
-      render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
-      whenIdle(prefetchPageKinds);
-    });
-  },
-});
+  // The start route's page chunk loads while ads initialise; the first render waits for it.
+  const startKind = appConfigJson.activities.find((m) => m.config.route === appConfigJson.startRoute)?.config
+    .type;
+  const startPage = (startKind ? loadPageKind(startKind) : Promise.resolve()).catch(() => {});
+
+  void startApp({
+    configJson: appConfigJson,
+    platform,
+    devLog,
+    events,
+    router: () =>
+      new Router(events.logEvent, (error, hint) => platform.crashReporting.captureException(error, hint)),
+    initialiseAds: async (app, router) => {
+      await initialiseAds(app, {
+        platform,
+        router,
+        banners,
+        clock: systemClock,
+        timers: systemTimers,
+        random: systemRandom,
+        devLog,
+        logEvent: events.logEvent,
+      });
+    },
+    mountRoot(app, router) {
+      const services: Services = {
+        app,
+        platform,
+        router,
+        devLog,
+        logEvent: events.logEvent,
+        clock: systemClock,
+        timers: systemTimers,
+        random: systemRandom,
+        history,
+        assets: assetManifest,
+        languages: navigator.languages ?? [navigator.language],
+        afterPageBuild: (isMounted) => rating.maybeShowRatePrompt(isMounted),
+        pageBanner: (config) => <ActivityBanner config={config} banners={banners} />,
+      };
+      // The root application sets the rate prompt up as it starts; nothing waits for it, and a store
+      // that cannot be read only means no prompt this run.
+      void rating.setUp(app.rateApp).catch(() => {});
+      const root = document.getElementById("app") as HTMLElement;
+      const snackBars = new SnackBarController(systemTimers);
+      notify = (message) => snackBars.show({ message, durationMs: 4000 });
+      // The other page kinds follow once the app is idle.
+      void startPage.then(() => {
+        render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
+        whenIdle(prefetchPageKinds);
+      });
+    },
+  });
+}

@@ -1,6 +1,11 @@
-import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { DevLog } from "../../core/log";
 import type { FirebasePort, FlurryPort } from "../ports";
+
+// The plugin's own entry also registers its browser implementation, which needs Firebase's web SDK;
+// the phone build only ever talks to the native side.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
 
 /**
  * Firebase's default app starts with the app process, from the project's google-services.json; asking

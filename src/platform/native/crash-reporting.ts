@@ -1,4 +1,4 @@
-import { addBreadcrumb, captureException, getCurrentScope, init } from "@sentry/browser";
+import { addBreadcrumb, captureException, getCurrentScope, init } from "../sentry-facade";
 import type { Random } from "../../core/time";
 import { sampledBeforeSend } from "../../telemetry/crash-reporting";
 import type { CrashReportingPort } from "../ports";

@@ -1,11 +1,11 @@
 import { App } from "@capacitor/app";
-import type { HistoryPort } from "../../navigation/navigator";
+import type { HistoryPort } from "../ports";
 
 /**
  * Android's back button. The page stack needs no history entries on a phone: every press of the system
  * back comes to the app, and back from the first page leaves it.
  */
-export function nativeHistory(): HistoryPort {
+export function nativeHistory() {
   const listeners: (() => void)[] = [];
   const emit = () => {
     for (const listener of [...listeners]) listener();
@@ -28,5 +28,5 @@ export function nativeHistory(): HistoryPort {
     exit() {
       void App.exitApp();
     },
-  };
+  } satisfies HistoryPort;
 }

@@ -15,7 +15,7 @@ const sentry = vi.hoisted(() => ({
 }));
 const firebase = vi.hoisted(() => ({ answer: async (): Promise<object> => ({ appInstanceId: "x" }) }));
 
-vi.mock("@sentry/browser", () => ({
+vi.mock("../sentry-facade", () => ({
   init: (options: typeof sentry.options) => {
     if (sentry.initFails) throw new Error("Invalid Sentry Dsn");
     sentry.options = options;
@@ -29,8 +29,11 @@ vi.mock("@sentry/browser", () => ({
     sentry.calls.push(`capture ${e.message} ${JSON.stringify(h.data)}`),
   addBreadcrumb: (c: { message: string }) => sentry.calls.push(`crumb ${c.message}`),
 }));
-vi.mock("@capacitor-firebase/analytics", () => ({
-  FirebaseAnalytics: { getAppInstanceId: () => firebase.answer() },
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: (name: string) => {
+    if (name !== "FirebaseAnalytics") throw new Error(`Unexpected plugin ${name}`);
+    return { getAppInstanceId: () => firebase.answer() };
+  },
 }));
 
 const { nativeCrashReporting } = await import("./crash-reporting");

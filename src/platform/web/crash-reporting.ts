@@ -3,7 +3,7 @@ import { sampledBeforeSend } from "../../telemetry/crash-reporting";
 import type { CrashReportingPort } from "../ports";
 import { whenIdle } from "./idle";
 
-type Sdk = typeof import("./sentry-facade");
+type Sdk = typeof import("../sentry-facade");
 type Pending = (sdk: Sdk) => void;
 
 /**
@@ -16,7 +16,7 @@ type Pending = (sdk: Sdk) => void;
 export function webCrashReporting(
   random: Random,
   win: Window = window,
-  loadSdk: () => Promise<Sdk> = () => import("./sentry-facade"),
+  loadSdk: () => Promise<Sdk> = () => import("../sentry-facade"),
   schedule: (work: () => void) => void = (work) => whenIdle(work, win),
 ) {
   let sdk: Sdk | undefined;
