@@ -1,7 +1,7 @@
-import { addBreadcrumb, captureException, getCurrentScope, init } from "../sentry-facade";
 import type { Random } from "../../core/time";
 import { sampledBeforeSend } from "../../telemetry/crash-reporting";
 import type { CrashReportingPort } from "../ports";
+import { addBreadcrumb, captureException, getCurrentScope, init } from "../sentry-facade";
 
 /**
  * Crash reports through the error-tracking SDK running in the app's web view. On the phone the SDK's
