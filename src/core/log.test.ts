@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FakeDevLog } from "../platform/testing/fake-dev-log";
-import { DevLog, errorText } from "./log";
+import { DevLog, type DevLogEntry, errorText } from "./log";
 import { FakeTime } from "./time";
 
 describe("DevLog", () => {
   it("stamps each line with the clock's time, a running sequence number, the default level and no name", () => {
     const time = new FakeTime(1_767_000_000_000);
-    const sink = new FakeDevLog();
+    const sink = { entries: [] as DevLogEntry[], write: (e: DevLogEntry) => void sink.entries.push(e) };
     const log = new DevLog(sink, time);
     log.log("onPaginationTriggered");
     time.advance(250);

@@ -1,7 +1,7 @@
 import type { Clock } from "./time";
 
 /** Where developer-log lines end up (the platform's developer log). */
-export interface DevLogSink {
+export interface DevLogPort {
   write(entry: DevLogEntry): void;
 }
 
@@ -19,7 +19,7 @@ export interface DevLogEntry {
 export class DevLog {
   #sequence = 0;
   constructor(
-    private readonly sink: DevLogSink,
+    private readonly sink: DevLogPort,
     private readonly clock: Clock,
   ) {}
 
@@ -40,7 +40,7 @@ export function setDebugPrint(hook: (message: string) => void): void {
 }
 
 /** Plain console lines, written as they are. */
-export interface ConsoleLine {
+export interface ConsolePort {
   print(line: string): void;
 }
 

@@ -3,6 +3,11 @@
  * and answers as a test scripts it; a native packaging adds its own implementations.
  */
 
+import type { ConsolePort, DevLogPort } from "../core/log";
+
+// The developer log and the console are written by core's logging, which defines what it needs of them.
+export type { ConsolePort, DevLogPort };
+
 /** Key-value preferences. Reads of a missing key give undefined. */
 export interface PreferencesPort {
   getInt(key: string): Promise<number | undefined>;
@@ -200,14 +205,6 @@ export interface FlurryPort {
 
 export interface FirebasePort {
   initializeApp(): Promise<void>;
-}
-
-export interface DevLogPort {
-  write(entry: { message: string; time: number; sequence: number; level: number; name: string }): void;
-}
-
-export interface ConsolePort {
-  print(line: string): void;
 }
 
 /** The history of the platform: each push adds an entry, and the platform's back comes as onBack. */

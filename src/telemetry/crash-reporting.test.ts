@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Random } from "../core/time";
+import { sampledBeforeSend } from "../platform/crash-sampling";
 import type { CrashEvent } from "../platform/ports";
-import { beforeSend, crashReportingOptions, releaseName, sampledBeforeSend } from "./crash-reporting";
+import { beforeSend, crashReportingOptions, releaseName } from "./crash-reporting";
 
 const app = { packageName: "P", appVersion: "1.0.0", versionCode: 1005, builderVersion: "2.78.2" };
 

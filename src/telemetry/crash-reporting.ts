@@ -1,5 +1,4 @@
 import type { AppConfig } from "../config/model";
-import type { Random } from "../core/time";
 import type { CrashEvent, CrashReportingOptions, CrashReportingPort } from "../platform/ports";
 
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -23,17 +22,6 @@ export function crashReportingOptions(app: AppConfig): CrashReportingOptions {
     release: releaseName(app),
     sampleRate: ERROR_SAMPLE_RATE,
     beforeSend,
-  };
-}
-
-/**
- * The before-send hook with the sample rate applied through an injected random source: each error event
- * survives with the options' probability. Clients run this instead of sampling on their own.
- */
-export function sampledBeforeSend(options: CrashReportingOptions, random: Random) {
-  return (event: CrashEvent, hint: unknown): CrashEvent | null => {
-    const sent = options.beforeSend(event, hint);
-    return random.next() < options.sampleRate ? sent : null;
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Random } from "../../core/time";
-import { sampledBeforeSend } from "../../telemetry/crash-reporting";
+import { sampledBeforeSend } from "../crash-sampling";
 import type { CrashReportingPort } from "../ports";
 import { addBreadcrumb, captureException, getCurrentScope, init } from "../sentry-facade";
 

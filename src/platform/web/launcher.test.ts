@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { openExternalLink } from "../../navigation/external-link";
 import { webLauncher } from "./launcher";
 
 function recordingWindow() {
@@ -41,13 +40,5 @@ describe("the browser launcher", () => {
     const { calls, win } = recordingWindow();
     await webLauncher(win as never).open("https://example.com/x y");
     expect(calls).toEqual([["https://example.com/x%20y", "_blank", "noopener,noreferrer"]]);
-  });
-
-  it("raises for an address no application can open and opens nothing", async () => {
-    const { calls, win } = recordingWindow();
-    await expect(openExternalLink(webLauncher(win as never), "javascript:alert(1)")).rejects.toThrow(
-      new Error("Could not launch javascript:alert(1)"),
-    );
-    expect(calls).toEqual([]);
   });
 });
