@@ -39,5 +39,6 @@ describe("the bench's exit status", () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(/bench could not run/);
     expect(run.stdout).not.toMatch(/building/);
-  });
+    // A whole bench process starting up: on a loaded machine that takes longer than a unit test's default.
+  }, 60_000);
 });
