@@ -25,6 +25,7 @@ export default defineConfig({
       "vite-plugin/**/*.test.ts",
       "vite-plugin/**/*.test.mjs",
       "bench/**/*.test.mjs",
+      "scripts/**/*.test.mjs",
     ],
     setupFiles: ["./vitest.setup.ts"],
     outputFile: { junit: ".vitest-reports/junit.xml" },

@@ -1,7 +1,7 @@
-// A small static file server for built apps (browser journeys and benchmarks), loopback only.
-import { createReadStream, existsSync, statSync } from "node:fs";
+// A small static file server for built apps (npm start, browser journeys and benchmarks).
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -9,6 +9,7 @@ const TYPES = {
   ".css": "text/css",
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
   ".webp": "image/webp",
   ".jpg": "image/jpeg",
@@ -17,26 +18,107 @@ const TYPES = {
   ".svg": "image/svg+xml",
 };
 
+/** The file a built app keeps its Content-Security-Policy in, beside its index.html. */
+const POLICY_FILE = "security-policy.txt";
+/**
+ * What the custom page's frame shows (packaged pages and the runtime's error page) runs as a guest:
+ * opened on its own, outside the app's frame, it gets the same opaque origin the frame gives it, so it
+ * can never reach the app's storage. The app's own policy is not theirs: their scripts are their own.
+ */
+const GUEST_POLICY = "sandbox allow-scripts allow-forms";
+const isGuestFile = (path) =>
+  path.split(sep).includes("downloaded_assets") ||
+  path.endsWith(`${sep}assets${sep}runtime_sys_quelbix_error_page.html`);
+
+const inside = (root, path) => path === root || path.startsWith(root + sep);
+
+/** The policy of the app a file belongs to: the nearest policy file in its folder or above it. */
+function policyFor(root, file) {
+  for (let dir = dirname(file); inside(root, dir); dir = dirname(dir)) {
+    const candidate = join(dir, POLICY_FILE);
+    if (existsSync(candidate)) return readFileSync(candidate, "utf8").trim();
+    if (dir === root) break;
+  }
+  return undefined;
+}
+
+/**
+ * The regular file a request path names, really inside the root (no link leads out of it), or why
+ * there is none: "bad" for a path that cannot be read, "missing" for everything else.
+ */
+export function resolveRequest(realRoot, rawPath) {
+  let path;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return "bad";
+  }
+  if (path.includes("\0")) return "bad";
+  const asked = normalize(join(realRoot, path));
+  if (!inside(realRoot, asked)) return "missing";
+  let real;
+  try {
+    real = realpathSync(asked);
+    if (statSync(real).isDirectory()) real = realpathSync(join(real, "index.html"));
+  } catch {
+    return "missing";
+  }
+  if (!inside(realRoot, real)) return "missing";
+  try {
+    if (!statSync(real).isFile()) return "missing";
+  } catch {
+    return "missing";
+  }
+  return real;
+}
+
+function headersFor(realRoot, file) {
+  const headers = {
+    "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "no-cache",
+  };
+  const policy = isGuestFile(`${sep}${relative(realRoot, file)}`) ? GUEST_POLICY : policyFor(realRoot, file);
+  if (policy) headers["Content-Security-Policy"] = policy;
+  return headers;
+}
+
 export function serveStatic(rootDir, port, host = "127.0.0.1") {
-  const root = resolve(rootDir);
+  const realRoot = realpathSync(resolve(rootDir));
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
+    try {
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        res.writeHead(405, { Allow: "GET, HEAD" }).end();
+        return;
+      }
+      const file = resolveRequest(realRoot, (req.url ?? "/").split("?")[0] ?? "/");
+      if (file === "bad") {
+        res.writeHead(400).end("Bad request");
+        return;
+      }
+      if (file === "missing") {
+        res.writeHead(404, { "X-Content-Type-Options": "nosniff" }).end("Not found");
+        return;
+      }
+      const size = statSync(file).size;
+      res.writeHead(200, { ...headersFor(realRoot, file), "Content-Length": size });
+      if (req.method === "HEAD") {
+        res.end();
+        return;
+      }
+      const stream = createReadStream(file);
+      stream.on("error", () => res.destroy());
+      stream.pipe(res);
+    } catch {
+      // A request never ends the server: whatever went wrong ends only this answer.
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!existsSync(file)) {
-      res.writeHead(404).end("Not found");
-      return;
-    }
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "Content-Length": statSync(file).size,
-      "Cache-Control": "no-cache",
-    });
-    createReadStream(file).pipe(res);
+  });
+  // A client that breaks off mid-request or sends a malformed one is answered by Node itself.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
   });
   return new Promise((ok) => server.listen(Number(port), host, () => ok(server)));
 }

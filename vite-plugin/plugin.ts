@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -9,7 +9,10 @@ import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/va
 import { renderWebIcons } from "./app-icons";
 import { AppDirectoryError } from "./errors";
 import { weightStyleSheet } from "./font-files";
+import { bridgeScript, withPageBridge } from "./page-bridge";
+import { customPageFolders } from "./page-folders";
 import { buildProgress } from "./progress";
+import { POLICY_FILE, securityPolicy, withPolicyMeta } from "./security-policy";
 import { ThumbCache, thumbCacheOptions } from "./thumb-cache";
 import { type PictureAssets, pictureAssets } from "./thumbnails";
 import { MANIFEST_FILE, webAppHeadTags, webAppManifest, withThemeColor } from "./web-manifest";
@@ -42,7 +45,10 @@ export function readAppDirectory(appDir: string): AppConfigJson {
     const real = realpathSync(full);
     return real.startsWith(root + sep) && statSync(real).isFile();
   };
-  const problems = validateAppConfig(parsed.value, fileExists);
+  const problems = [
+    ...validateAppConfig(parsed.value, fileExists),
+    ...customPageFolders(appDir, parsed.value).problems.map((p) => ({ level: "error" as const, ...p })),
+  ];
   for (const w of problems.filter((p) => p.level === "warning"))
     console.warn(`${file}: warning at ${w.path}: ${w.message}`);
   const errors = problems.filter((p) => p.level === "error");
@@ -97,15 +103,14 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   let webApp: Promise<Map<string, Buffer>>;
   const packagedFiles = () => {
     const files = new Set<string>(imageRefsOf(config).map((r) => r.ref));
-    for (const m of config.activities) {
-      const c = m.config;
-      if (c.type === "web_view_activity") {
-        // A custom page ships with the whole folder it lies in (further pages, its pictures and styles).
-        const folder = c.htmlPath.slice(0, c.htmlPath.lastIndexOf("/") + 1);
-        for (const name of listFiles(join(appDir, folder))) files.add(folder + name);
-      }
-    }
+    // A custom page ships with the folder it lies in (further pages, its pictures and styles).
+    for (const path of customPageFolders(appDir, config).files) files.add(path);
     return files;
+  };
+  // Every page the custom page's frame shows carries the bridge to the app.
+  const shipped = (path: string, file: string): Buffer | string => {
+    const bytes = readFileSync(file);
+    return /\.html?$/i.test(path) ? withPageBridge(bytes.toString("utf8"), bridgeScript()) : bytes;
   };
   return {
     name: "app-directory",
@@ -143,7 +148,10 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       handler(html) {
         const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
         const titled = html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
-        return { html: withThemeColor(titled, config), tags: webAppHeadTags() };
+        const themed = withThemeColor(titled, config);
+        // The dev server's own inline scripts and socket are no part of the app: only the build is sealed.
+        const sealed = vite.command === "build" ? withPolicyMeta(themed, securityPolicy(config)) : themed;
+        return { html: sealed, tags: webAppHeadTags() };
       },
     },
     configureServer(server) {
@@ -174,15 +182,16 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
           return next();
         }
         res.setHeader("Content-Type", MIME[extname(file).toLowerCase()] ?? "application/octet-stream");
-        res.end(readFileSync(file));
+        res.end(shipped(url, file));
       });
     },
     async generateBundle() {
       for (const [fileName, source] of await webApp) this.emitFile({ type: "asset", fileName, source });
+      this.emitFile({ type: "asset", fileName: POLICY_FILE, source: `${securityPolicy(config)}\n` });
       for (const path of RUNTIME_FILES)
-        this.emitFile({ type: "asset", fileName: path, source: readFileSync(runtimeFile(path)) });
+        this.emitFile({ type: "asset", fileName: path, source: shipped(path, runtimeFile(path)) });
       for (const path of packagedFiles())
-        this.emitFile({ type: "asset", fileName: path, source: readFileSync(join(appDir, path)) });
+        this.emitFile({ type: "asset", fileName: path, source: shipped(path, join(appDir, path)) });
       for (const [url, file] of assets.thumbFiles)
         this.emitFile({ type: "asset", fileName: url, source: readFileSync(file) });
     },
@@ -195,14 +204,4 @@ async function webAppFiles(appDir: string, config: AppConfigJson): Promise<Map<s
   for (const { icon, bytes } of await renderWebIcons(appDir, config)) files.set(icon.fileName, bytes);
   files.set(MANIFEST_FILE, Buffer.from(JSON.stringify(webAppManifest(config), null, 2)));
   return files;
-}
-
-function listFiles(dir: string, prefix = ""): string[] {
-  if (!existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.isDirectory()) out.push(...listFiles(join(dir, entry.name), `${prefix}${entry.name}/`));
-    else out.push(prefix + entry.name);
-  }
-  return out;
 }

@@ -4,124 +4,91 @@ import { pageRoute } from "../navigation/navigator";
 import { ActivityPage } from "../shell/ActivityPage";
 import { useApp, usePage } from "../shell/app-context";
 import { PullToRefresh } from "../ui/PullToRefresh";
-import { backAction, isPackagedAddress } from "./webview/frame-history";
-import { decideLink, ERROR_PAGE_PATH, followLink, type LinkDeps } from "./webview/link-handler";
+import type { BridgeMessage } from "./webview/bridge-protocol";
+import { isAppAddress } from "./webview/frame-history";
+import { ERROR_PAGE_PATH } from "./webview/link-handler";
 import { WebFrame } from "./webview/web-frame.dom";
+import { WebViewPageState } from "./webview/web-view-state";
 import "./webview/webview.css";
 
 /**
  * A custom page: the app's packaged HTML in an in-app web view, with pull-to-refresh, the packaged
- * error page in place of a failed load, back through the web history first, and every link decided
- * by the link handler (web addresses never load inside).
+ * error page in place of a failed load, back through the web history first, and every navigation
+ * decided by the link handler (web addresses never load inside).
  */
 export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
   const scope = useApp();
   const page = usePage();
   // The frame's menu entries are the page's own copy.
   const frameConfig = useMemo(() => ({ ...config, menuItems: [...config.menuItems] }), [config]);
-
-  // The page state: the web view controller once the frame exists, and the running refresh.
-  const controller = useRef<WebFrame | undefined>(undefined);
-  const refreshDone = useRef<(() => void) | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
+  const web = useRef<WebFrame | undefined>(undefined);
 
-  const linkDeps = useMemo<LinkDeps>(
-    () => ({
-      router: scope.router,
-      navigator: scope.navigator,
-      launcher: scope.platform.launcher,
-      assets: scope.platform.assets,
-      devLog: scope.devLog,
-      pushWebPage: (next) => {
-        scope.navigator.push(pageRoute({ build: () => <WebViewPage config={next} /> }));
-      },
-      isShown: page.isMounted,
-    }),
-    [scope, page.isMounted],
+  const state = useMemo(
+    () =>
+      new WebViewPageState({
+        app: scope.app,
+        isAppFile: (address) => isAppAddress(address, document.baseURI),
+        links: {
+          router: scope.router,
+          navigator: scope.navigator,
+          launcher: scope.platform.launcher,
+          assets: scope.platform.assets,
+          devLog: scope.devLog,
+          pushWebPage: (next) => {
+            scope.navigator.push(pageRoute({ build: () => <WebViewPage config={next} /> }));
+          },
+          isShown: page.isMounted,
+        },
+      }),
+    // One state per page, living as long as the page.
+    [],
   );
-
-  const onNavigate = useCallback(
-    (address: string) => {
-      const decision = decideLink(address, scope.app, (a) =>
-        isPackagedAddress(a, document.baseURI, ERROR_PAGE_PATH),
-      );
-      const follow = () => {
-        if (address !== "") void controller.current?.load(address);
-      };
-      if (decision.kind === "allow") follow();
-      else
-        void followLink(decision, linkDeps).then((answer) => {
-          if (answer === "allow") follow();
-        });
-    },
-    [scope.app, linkDeps],
-  );
-  const latestNavigate = useRef(onNavigate);
-  latestNavigate.current = onNavigate;
 
   const frameRef = useCallback(
     (frame: HTMLIFrameElement | null) => {
-      controller.current?.dispose();
-      controller.current = undefined;
+      web.current?.dispose();
+      web.current = undefined;
+      state.detach();
       if (!frame) return;
-      const web = new WebFrame(frame, {
+      const created = new WebFrame(frame, {
         appBase: document.baseURI,
         errorPagePath: ERROR_PAGE_PATH,
         assetUrl: (path) => scope.platform.assets.url(path),
         probe: (address) => scope.platform.assets.load(address),
-        onNavigate: (address) => latestNavigate.current(address),
-        onLoadFinished: () => {
-          const done = refreshDone.current;
-          refreshDone.current = undefined;
-          done?.();
-        },
-        onTouch: (event) => forwardTouch(event, host.current),
+        onNavigate: (address) => void state.navigate(address),
+        onLoadFinished: () => state.loadFinished(),
+        onTouch: (touch) => forwardTouch(touch, host.current),
       });
-      controller.current = web;
-      void web.loadAsset(config.htmlPath);
+      web.current = created;
+      state.attach(created);
+      void created.loadAsset(config.htmlPath);
     },
     // The frame is set up once per page; the page's configuration does not change while it lives.
     [],
   );
 
   useEffect(
-    () =>
-      scope.navigator.backHandlers.addPageHandler(page.route, () => {
-        const web = controller.current;
-        const action = backAction(web?.history);
-        if (action.kind === "goBack" && web) {
-          web.goBack(action.steps);
-          return true;
-        }
-        // Not kept: the navigator closes the page.
-        return false;
-      }),
+    // Not kept (false): the navigator closes the page.
+    () => scope.navigator.backHandlers.addPageHandler(page.route, () => state.back()),
     [scope.navigator, page.route],
   );
 
   useEffect(
     () => () => {
-      controller.current?.dispose();
-      refreshDone.current?.();
+      web.current?.dispose();
+      state.dispose();
     },
     [],
   );
 
-  const onRefresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        const web = controller.current;
-        if (!web) return resolve();
-        refreshDone.current?.();
-        refreshDone.current = resolve;
-        web.reload();
-      }),
-    [],
-  );
+  const onRefresh = useCallback(() => state.refresh(), []);
 
+  // The page's document lies in another origin: its scroll position is what its bridge last told.
   const scroller = useCallback(() => {
-    const doc = host.current?.querySelector("iframe")?.contentDocument;
-    return (doc?.scrollingElement as HTMLElement | null | undefined) ?? null;
+    const frame = host.current?.querySelector("iframe");
+    if (!frame || !web.current) return null;
+    return { scrollTop: web.current.scrollTop, clientHeight: frame.clientHeight } as HTMLElement;
   }, []);
 
   return (
@@ -134,9 +101,9 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
               ref={frameRef}
               class="web-view__frame"
               title={config.title}
-              // Scripts and same-origin access are given to the app's own packaged pages only: the
-              // frame never shows anything else, and the link handler needs to see into the page.
-              sandbox="allow-scripts allow-same-origin"
+              // No "allow-same-origin": the page runs with an opaque origin, a guest that reaches
+              // neither the app's document, nor its storage, nor its files (see page-bridge.js).
+              sandbox="allow-scripts allow-forms"
               referrerpolicy="no-referrer"
             />
           </div>
@@ -147,31 +114,33 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
 }
 
 /**
- * Touches inside the frame reach only the frame's own document; the pull-to-refresh around it hears
- * them as touches on the frame's host, in the frame's coordinates (the pull needs only their travel).
+ * Touches inside the frame reach only the frame's own document; its bridge reports them, and the
+ * pull-to-refresh around it hears them as touches on the frame's host, in the frame's coordinates
+ * (the pull needs only their travel).
  */
-function forwardTouch(event: TouchEvent, target: HTMLElement | null): void {
+function forwardTouch(touch: Extract<BridgeMessage, { kind: "touch" }>, target: HTMLElement | null): void {
   if (!target || typeof Touch !== "function" || typeof TouchEvent !== "function") return;
-  const copy = (list: TouchList) =>
-    [...list].map(
-      (t) =>
+  const copy = (points: { id: number; x: number; y: number }[]) =>
+    points.map(
+      (p) =>
         new Touch({
-          identifier: t.identifier,
+          identifier: p.id,
           target,
-          clientX: t.clientX,
-          clientY: t.clientY,
-          screenX: t.screenX,
-          screenY: t.screenY,
-          pageX: t.pageX,
-          pageY: t.pageY,
+          clientX: p.x,
+          clientY: p.y,
+          screenX: p.x,
+          screenY: p.y,
+          pageX: p.x,
+          pageY: p.y,
         }),
     );
+  const touches = copy(touch.touches);
   target.dispatchEvent(
-    new TouchEvent(event.type, {
+    new TouchEvent(touch.type, {
       bubbles: true,
-      touches: copy(event.touches),
-      targetTouches: copy(event.targetTouches),
-      changedTouches: copy(event.changedTouches),
+      touches,
+      targetTouches: touches,
+      changedTouches: copy(touch.changed),
     }),
   );
 }

@@ -15,8 +15,12 @@ export class FrameHistory {
     return this.#entries.length;
   }
 
-  /** A new address: the entries after the current one are dropped, as a browser drops its forward list. */
+  /**
+   * A new address: the entries after the current one are dropped, as a browser drops its forward list.
+   * The current address again is a reload, no new entry.
+   */
   visit(address: string): void {
+    if (address === this.current) return;
     this.#entries = [...this.#entries.slice(0, this.#index + 1), address];
     this.#index = this.#entries.length - 1;
   }
@@ -32,6 +36,11 @@ export class FrameHistory {
     if (!this.canGo(steps)) return undefined;
     this.#index += steps;
     return this.#entries[this.#index];
+  }
+
+  /** The current entry now names `address` (a reload that asked for another form of it). */
+  replaceCurrent(address: string): void {
+    if (this.#index >= 0) this.#entries[this.#index] = address;
   }
 
   /** Drops the entries after the current one (a retried load starts its history from here). */
@@ -73,4 +82,17 @@ export function isPackagedAddress(address: string, appBase: string, errorPagePat
   if (url.origin !== base.origin || (url.protocol !== "http:" && url.protocol !== "https:")) return false;
   if (url.pathname === `${base.pathname}${errorPagePath}`) return true;
   return url.pathname.startsWith(`${base.pathname}downloaded_assets/`);
+}
+
+/**
+ * Whether an address names a file of the app itself (its own origin): in a browser the app's packaged
+ * files are what file addresses are on a phone, so a link to one is the page's own business (it loads
+ * inside, and fails there unless it is a packaged page), never a web address to open outside.
+ */
+export function isAppAddress(address: string, appBase: string): boolean {
+  try {
+    return new URL(address).origin === new URL(appBase).origin;
+  } catch {
+    return false;
+  }
 }

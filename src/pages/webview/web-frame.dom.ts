@@ -1,3 +1,4 @@
+import { type BridgeMessage, parseBridgeMessage } from "./bridge-protocol";
 import { FrameHistory, isPackagedAddress } from "./frame-history";
 
 export interface WebFrameOptions {
@@ -8,34 +9,51 @@ export interface WebFrameOptions {
   assetUrl: (path: string) => string;
   /** Resolves when the file at the address can be loaded, rejects when it cannot. */
   probe: (address: string) => Promise<unknown>;
-  /** Every navigation the page starts (link, window.open) comes here; the frame itself never follows one. */
+  /** Every navigation the page starts (link, form, window.open, timed refresh) comes here. */
   onNavigate: (address: string) => void;
   /** A load ended: the page is shown, or the error page in its place. */
   onLoadFinished: () => void;
-  /** Touches inside the page, for the pull-to-refresh around the frame. */
-  onTouch?: (event: TouchEvent) => void;
+  /** Touches on the page, for the pull-to-refresh around the frame. */
+  onTouch?: (touch: Extract<BridgeMessage, { kind: "touch" }>) => void;
 }
 
-const TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
+/**
+ * How long a document of the frame may go without its bridge saying that it started before it counts
+ * as no page of the app (a document the page's own script navigated to, or the browser's error
+ * document for a load the policy blocked).
+ */
+const BRIDGE_WAIT_MS = 400;
 
 /**
- * The in-app web view over a same-origin, sandboxed frame that shows only the app's packaged pages.
- * The frame's documents are always replaced, never pushed, so the browser history stays the app's;
- * the web history is kept here. Each document gets a capturing click listener that hands every link
- * to `onNavigate` instead of following it.
+ * The in-app web view over a sandboxed frame with an opaque origin that shows only the app's packaged
+ * pages. The app cannot look into the page: it hears the page's bridge script (see page-bridge.js) by
+ * postMessage, from its own frame's window only. The frame's documents are always replaced, never
+ * pushed, so the browser history stays the app's; the web history is kept here.
  */
 export class WebFrame {
   readonly history = new FrameHistory();
   readonly #errorPageUrl: string;
   #loadToken = 0;
   #disposed = false;
+  /** Set once the app first sent the frame somewhere: the frame's starting empty document is no load. */
+  #started = false;
+  /** The bridge of the frame's newest document has spoken, and its frame load event has not come yet. */
+  #bridgeHeard = false;
+  #bridgeWait: ReturnType<typeof setTimeout> | undefined;
+  /** The address the app's policy last kept out of the frame. */
+  #blocked: string | undefined;
+  /** The page's scroll position, as its bridge last told it. */
+  scrollTop = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebFrameOptions,
   ) {
     this.#errorPageUrl = this.#absolute(options.assetUrl(options.errorPagePath)) ?? "about:blank";
-    frame.addEventListener("load", this.#onLoad);
+    frame.addEventListener("load", this.#onFrameLoad);
+    const doc = frame.ownerDocument;
+    doc.defaultView?.addEventListener("message", this.#onMessage);
+    doc.addEventListener("securitypolicyviolation", this.#onViolation);
   }
 
   get currentAddress(): string | undefined {
@@ -76,27 +94,28 @@ export class WebFrame {
       if (failed !== undefined) void this.#probeAndShow(failed);
       return;
     }
-    const win = this.frame.contentWindow;
-    if (!win || current === undefined) {
+    if (current === undefined) {
       this.options.onLoadFinished();
       return;
     }
-    this.#loadToken++;
-    try {
-      win.location.reload();
-    } catch {
-      this.#show(current);
-    }
+    // The app cannot reload a document of another origin; it loads its address again instead. A
+    // fragment alone would only scroll, so the page is asked for without one.
+    const again = current.split("#")[0] ?? current;
+    this.history.replaceCurrent(again);
+    this.#show(again);
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#loadToken++;
-    this.frame.removeEventListener("load", this.#onLoad);
+    clearTimeout(this.#bridgeWait);
+    this.frame.removeEventListener("load", this.#onFrameLoad);
+    this.frame.ownerDocument.defaultView?.removeEventListener("message", this.#onMessage);
+    this.frame.ownerDocument.removeEventListener("securitypolicyviolation", this.#onViolation);
   }
 
   async #probeAndShow(url: string): Promise<void> {
-    if (!isPackagedAddress(url, this.options.appBase, this.options.errorPagePath)) return this.#showError();
+    if (!this.#isPackaged(url)) return this.#showError();
     const token = ++this.#loadToken;
     let loadable = true;
     try {
@@ -122,13 +141,22 @@ export class WebFrame {
 
   #show(url: string): void {
     if (this.#disposed) return;
-    const target = isPackagedAddress(url, this.options.appBase, this.options.errorPagePath)
-      ? url
-      : this.#errorPageUrl;
+    const target = this.#isPackaged(url) ? url : this.#errorPageUrl;
     this.#loadToken++;
+    this.#started = true;
+    // What the frame showed before is done with: its load events say nothing about the next document.
+    clearTimeout(this.#bridgeWait);
+    this.#bridgeWait = undefined;
+    this.#bridgeHeard = false;
     const win = this.frame.contentWindow;
+    // Replacing keeps the frame's loads out of the browser history (a window of another origin may
+    // still be told where to go).
     if (win) win.location.replace(target);
     else this.frame.src = target;
+  }
+
+  #isPackaged(url: string): boolean {
+    return isPackagedAddress(url, this.options.appBase, this.options.errorPagePath);
   }
 
   #absolute(address: string): string | undefined {
@@ -139,72 +167,67 @@ export class WebFrame {
     }
   }
 
-  #onLoad = (): void => {
+  /** A document that is no packaged page of the app took the frame: it is not shown. */
+  #unknownDocument(address: string): void {
     if (this.#disposed) return;
-    let href: string | undefined;
-    let doc: Document | null = null;
-    try {
-      href = this.frame.contentWindow?.location.href;
-      doc = this.frame.contentDocument;
-    } catch {
-      href = undefined;
+    this.#fail(address);
+  }
+
+  #onMessage = (event: MessageEvent): void => {
+    if (this.#disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    const message = parseBridgeMessage(event.data);
+    if (!message) return;
+    switch (message.kind) {
+      case "load":
+        this.#onPageStarted(message.href);
+        return;
+      case "navigate":
+        this.options.onNavigate(message.href);
+        return;
+      case "touch":
+        this.scrollTop = message.scrollTop;
+        this.options.onTouch?.(message);
+        return;
     }
-    // The empty document a frame starts with is no load of ours (the frame never loads it itself).
-    if (href === "about:blank") return;
-    if (
-      href === undefined ||
-      !doc ||
-      !isPackagedAddress(href, this.options.appBase, this.options.errorPagePath)
-    ) {
-      // Something left the packaged files (a script's own navigation): it is not shown.
-      this.#showError();
+  };
+
+  #onPageStarted(href: string): void {
+    if (!this.#started) return;
+    if (this.#bridgeWait !== undefined) {
+      // The frame's load event came first: this message belongs to that document.
+      clearTimeout(this.#bridgeWait);
+      this.#bridgeWait = undefined;
+    } else this.#bridgeHeard = true;
+    if (!this.#isPackaged(href)) {
+      this.#unknownDocument(href);
       return;
     }
     // A navigation the page's own script made is an entry of the web history too.
     if (href !== this.history.current) this.history.visit(href);
-    this.#hook(doc);
     this.options.onLoadFinished();
+  }
+
+  #onFrameLoad = (): void => {
+    if (this.#disposed || !this.#started) return;
+    if (this.#bridgeHeard) {
+      this.#bridgeHeard = false;
+      return;
+    }
+    clearTimeout(this.#bridgeWait);
+    this.#bridgeWait = setTimeout(() => {
+      this.#bridgeWait = undefined;
+      const blocked = this.#blocked;
+      this.#blocked = undefined;
+      this.#unknownDocument(blocked ?? "about:blank#not-a-packaged-page");
+    }, BRIDGE_WAIT_MS);
   };
 
-  #hook(doc: Document): void {
-    const onClick = (event: MouseEvent) => {
-      if (event.type === "auxclick" && event.button !== 1) return;
-      const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
-      if (!link) return;
-      const href = linkAddress(link, doc);
-      // Script links run the page's own code and navigate nowhere.
-      if (href === undefined || /^\s*javascript:/i.test(href)) return;
-      event.preventDefault();
-      this.options.onNavigate(href);
-    };
-    const win = doc.defaultView;
-    // On the window, in the capture phase: before any listener of the page itself.
-    const target: EventTarget = win ?? doc;
-    target.addEventListener("click", onClick as EventListener, true);
-    target.addEventListener("auxclick", onClick as EventListener, true);
-    if (win) {
-      // Windows the page opens are navigations like any other.
-      win.open = (url?: string | URL) => {
-        const href = url === undefined ? "" : new URL(String(url), doc.baseURI).href;
-        this.options.onNavigate(url === undefined || String(url) === "" ? "" : href);
-        return null;
-      };
-    }
-    const onTouch = this.options.onTouch;
-    if (onTouch)
-      for (const type of TOUCH_EVENTS) doc.addEventListener(type, (e) => onTouch(e), { passive: true });
-  }
-}
-
-/** The resolved address of a link element (HTML or SVG). */
-function linkAddress(link: Element, doc: Document): string | undefined {
-  const href = (link as HTMLAnchorElement).href as unknown;
-  if (typeof href === "string") return href;
-  const raw = link.getAttribute("href") ?? link.getAttribute("xlink:href");
-  if (raw === null) return undefined;
-  try {
-    return new URL(raw, doc.baseURI).href;
-  } catch {
-    return raw;
-  }
+  /**
+   * The frame was sent to an address the app's policy does not let it frame (the browser shows its own
+   * error document there, which the load check then replaces): only the blocked origin is known.
+   */
+  #onViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (this.#disposed || event.effectiveDirective !== "frame-src") return;
+    this.#blocked = event.blockedURI || undefined;
+  };
 }

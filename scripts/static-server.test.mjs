@@ -1,0 +1,100 @@
+// @vitest-environment node
+
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serveStatic } from "./static-server.mjs";
+
+const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://ingest.example.invalid";
+
+let base;
+let server;
+let port;
+
+/** One raw request: the path goes out exactly as written, not normalised by a URL parser. */
+function get(path, method = "GET") {
+  return new Promise((ok, fail) => {
+    const req = request({ host: "127.0.0.1", port, path, method }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => {
+        body += chunk;
+      });
+      res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body }));
+    });
+    req.on("error", fail);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), "static-server-"));
+  const root = join(base, "root");
+  const app = join(root, "app");
+  mkdirSync(join(app, "downloaded_assets/custompage_1/sub"), { recursive: true });
+  writeFileSync(join(app, "index.html"), "<p>app</p>");
+  writeFileSync(join(app, "security-policy.txt"), `${POLICY}\n`);
+  writeFileSync(join(app, "main.js"), "export {};");
+  writeFileSync(join(app, "downloaded_assets/custompage_1/index.html"), "<p>guest</p>");
+  mkdirSync(join(app, "assets"));
+  writeFileSync(join(app, "assets/runtime_sys_quelbix_error_page.html"), "<p>error</p>");
+  writeFileSync(join(base, "secret.txt"), "build machine secret");
+  symlinkSync(join(base, "secret.txt"), join(app, "leak.txt"));
+  symlinkSync(base, join(app, "outside"));
+  symlinkSync(join(app, "main.js"), join(app, "alias.js"));
+  execFileSync("mkfifo", [join(app, "pipe.js")]);
+  server = await serveStatic(root, 0);
+  port = server.address().port;
+});
+
+afterAll(() => {
+  server?.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe("the static server", () => {
+  it.each([
+    ["a malformed escape", "/app/%E0%A4%A", 400],
+    ["an escaped NUL", "/app/index.html%00.js", 400],
+    ["a link to a file outside the root", "/app/leak.txt", 404],
+    ["a file reached through a link to a folder outside the root", "/app/outside/secret.txt", 404],
+    ["a climb above the root", "/app/../../secret.txt", 404],
+    ["an escaped climb above the root", "/app/%2e%2e/%2e%2e/secret.txt", 404],
+    ["a named pipe", "/app/pipe.js", 404],
+    ["a missing file", "/app/nothing.js", 404],
+  ])("refuses %s (%s) and keeps serving", async (_name, path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain("secret");
+    expect((await get("/app/main.js")).status).toBe(200);
+  });
+
+  it("serves a link that stays inside the root", async () => {
+    const answer = await get("/app/alias.js");
+    expect([answer.status, answer.body]).toEqual([200, "export {};"]);
+  });
+
+  it("answers methods other than GET and HEAD with 405", async () => {
+    expect((await get("/app/index.html", "POST")).status).toBe(405);
+    const head = await get("/app/index.html", "HEAD");
+    expect([head.status, head.body, head.headers["content-length"]]).toEqual([200, "", "10"]);
+  });
+
+  it.each([
+    ["the app's page", "/app/", POLICY],
+    ["a file of the app", "/app/main.js", POLICY],
+    [
+      "a packaged custom page",
+      "/app/downloaded_assets/custompage_1/index.html",
+      "sandbox allow-scripts allow-forms",
+    ],
+  ])("sends the security headers with %s", async (_name, path, policy) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe(policy);
+  });
+});

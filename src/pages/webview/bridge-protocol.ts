@@ -1,0 +1,76 @@
+/**
+ * What a custom page's bridge script may tell the app, and the check every message passes before the
+ * app acts on it. The page is a guest with an opaque origin: this is all the app hears from it.
+ */
+
+/** Every message of the bridge carries this channel name. */
+export const BRIDGE_CHANNEL = "custom-page-bridge";
+
+export interface TouchPoint {
+  id: number;
+  x: number;
+  y: number;
+}
+
+export type BridgeMessage =
+  /** A document of the frame has started: its address. */
+  | { kind: "load"; href: string }
+  /** The page starts a navigation (link, form, window.open, timed refresh): its resolved address. */
+  | { kind: "navigate"; href: string }
+  /** A touch on the page, for the pull-to-refresh around the frame, with the page's scroll position. */
+  | {
+      kind: "touch";
+      type: "touchstart" | "touchmove" | "touchend" | "touchcancel";
+      touches: TouchPoint[];
+      changed: TouchPoint[];
+      scrollTop: number;
+    };
+
+const TOUCH_TYPES = new Set(["touchstart", "touchmove", "touchend", "touchcancel"]);
+/** Longer addresses are no navigation of a page worth following. */
+const MAX_ADDRESS = 8192;
+const MAX_TOUCHES = 10;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isAddress = (value: unknown): value is string =>
+  typeof value === "string" && value.length <= MAX_ADDRESS;
+
+function touchPoints(value: unknown): TouchPoint[] | undefined {
+  if (!Array.isArray(value) || value.length > MAX_TOUCHES) return undefined;
+  const points: TouchPoint[] = [];
+  for (const p of value) {
+    if (!isRecord(p)) return undefined;
+    const { id, x, y } = p;
+    if (![id, x, y].every((n) => typeof n === "number" && Number.isFinite(n))) return undefined;
+    points.push({ id: id as number, x: x as number, y: y as number });
+  }
+  return points;
+}
+
+/** The message when the data has the shape of one, else undefined; only the known fields are kept. */
+export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
+  if (!isRecord(data) || data.channel !== BRIDGE_CHANNEL) return undefined;
+  switch (data.kind) {
+    case "load":
+    case "navigate":
+      return isAddress(data.href) ? { kind: data.kind, href: data.href } : undefined;
+    case "touch": {
+      const touches = touchPoints(data.touches);
+      const changed = touchPoints(data.changed);
+      const { type, scrollTop } = data;
+      if (!touches || !changed || typeof type !== "string" || !TOUCH_TYPES.has(type)) return undefined;
+      if (typeof scrollTop !== "number" || !Number.isFinite(scrollTop)) return undefined;
+      return {
+        kind: "touch",
+        type: type as "touchstart" | "touchmove" | "touchend" | "touchcancel",
+        touches,
+        changed,
+        scrollTop,
+      };
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,132 @@
+// The bridge the build puts at the top of every packaged custom page (and of the runtime's error page).
+//
+// A custom page is a guest of the app: its frame is sandboxed with "allow-scripts allow-forms" and
+// without "allow-same-origin", so the page runs with an opaque origin and can reach neither the app's
+// document, nor its stored preferences, nor its files. We chose that over serving the pages from an
+// origin of their own because it needs nothing from whoever hosts the built app (one origin, any static
+// server, file addresses on a phone), and because the sandbox travels with the frame: a second origin
+// would have to be configured, kept apart and trusted by every host. What it costs is that the app can
+// no longer look into the page, so this script tells the app, by postMessage, exactly what the web view
+// needs and nothing more:
+//   - "load": the address of each document that starts in the frame (the web history and the end of a
+//     load);
+//   - "navigate": the address of every navigation the page starts (link taps, form submissions,
+//     window.open, a timed refresh), which the page itself never follows: the app's link handler decides;
+//   - "touch": touch points and the page's scroll position, for the pull-to-refresh around the frame.
+// The app accepts a message only from its frame's window and only in these shapes. This script is no
+// wall: the page may change or drop it, and then it merely loses the app's link handling. What keeps the
+// app safe is the sandbox, the app's policy (frame-src 'self': a script's own navigation to a web address
+// is blocked) and the app loading nothing but packaged files into the frame.
+(function installPageBridge(window) {
+  const CHANNEL = "custom-page-bridge";
+  const app = window.parent;
+  if (!app || app === window) return;
+  const document = window.document;
+  // An opaque origin cannot name the app's origin; the messages carry only the page's own addresses.
+  const post = (message) => {
+    message.channel = CHANNEL;
+    app.postMessage(message, "*");
+  };
+  const resolve = (address) => {
+    try {
+      return new URL(String(address), document.baseURI).href;
+    } catch (_error) {
+      return String(address);
+    }
+  };
+  const navigate = (address) => {
+    post({ kind: "navigate", href: address === "" ? "" : resolve(address) });
+  };
+
+  post({ kind: "load", href: String(window.location.href) });
+
+  const linkOf = (target) => {
+    for (let node = target; node; node = node.parentNode) {
+      const name = node.localName;
+      if ((name === "a" || name === "area") && node.hasAttribute("href")) return node;
+      if (name === "a" && node.hasAttribute("xlink:href")) return node;
+    }
+    return null;
+  };
+  const onClick = (event) => {
+    if (event.type === "auxclick" && event.button !== 1) return;
+    const link = linkOf(event.target);
+    if (!link) return;
+    let raw = link.getAttribute("href");
+    if (raw === null) raw = link.getAttribute("xlink:href") || "";
+    // Script links run the page's own code and navigate nowhere.
+    if (/^\s*javascript:/i.test(raw)) return;
+    event.preventDefault();
+    navigate(raw);
+  };
+  // On the window, in the capture phase: before any listener of the page itself.
+  window.addEventListener("click", onClick, true);
+  window.addEventListener("auxclick", onClick, true);
+
+  // Windows the page opens are navigations like any other.
+  window.open = (address) => {
+    navigate(address === undefined || address === null ? "" : String(address));
+    return null;
+  };
+
+  const formAddress = (form, submitter) => {
+    const action = submitter?.hasAttribute("formaction") ? submitter.formAction : form.action;
+    const method = (submitter?.hasAttribute("formmethod") ? submitter.formMethod : form.method).toLowerCase();
+    if (method === "dialog") return null;
+    const url = new URL(action, document.baseURI);
+    if (method === "get") {
+      const data = submitter ? new FormData(form, submitter) : new FormData(form);
+      const query = new URLSearchParams();
+      for (const [name, value] of data) query.append(name, typeof value === "string" ? value : value.name);
+      url.search = query.toString();
+    }
+    return url.href;
+  };
+  const submitForm = (form, submitter) => {
+    const address = formAddress(form, submitter);
+    if (address !== null) navigate(address);
+    return address !== null;
+  };
+  window.addEventListener(
+    "submit",
+    (event) => {
+      if (submitForm(event.target, event.submitter || null)) event.preventDefault();
+    },
+    true,
+  );
+  // form.submit() fires no submit event: it goes the same way.
+  window.HTMLFormElement.prototype.submit = function () {
+    submitForm(this, null);
+  };
+
+  // The build turns a timed refresh into this element, so the app decides where it leads.
+  const startRefresh = () => {
+    const meta = document.querySelector('meta[name="custom-page-refresh"]');
+    if (!meta) return;
+    const match = /^\s*(\d*\.?\d*)\s*(?:[;,]\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*)?$/i.exec(
+      meta.getAttribute("content") || "",
+    );
+    if (!match) return;
+    const seconds = Number.parseFloat(match[1] || "0") || 0;
+    const target = match[3] ? match[3] : String(window.location.href);
+    window.setTimeout(() => {
+      navigate(target);
+    }, seconds * 1000);
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", startRefresh);
+  else startRefresh();
+
+  const points = (list) => Array.from(list, (t) => ({ id: t.identifier, x: t.clientX, y: t.clientY }));
+  const onTouch = (event) => {
+    const scroller = document.scrollingElement || document.documentElement;
+    post({
+      kind: "touch",
+      type: event.type,
+      touches: points(event.touches),
+      changed: points(event.changedTouches),
+      scrollTop: scroller ? scroller.scrollTop : 0,
+    });
+  };
+  for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"])
+    window.addEventListener(type, onTouch, { capture: true, passive: true });
+})(window);
