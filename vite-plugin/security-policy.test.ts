@@ -27,7 +27,7 @@ describe("securityPolicy", () => {
       "default-src": ["'self'"],
       "script-src": ["'self'"],
       "style-src": ["'self'", "'unsafe-inline'"],
-      "font-src": ["'self'"],
+      "font-src": ["'self'", "data:"],
       "frame-src": ["'self'"],
       "worker-src": ["'self'"],
       "manifest-src": ["'self'"],

@@ -43,7 +43,8 @@ export function securityPolicy(config: AppConfigJson): string {
     ["style-src", "'self'", "'unsafe-inline'"],
     // The crop screen and the wallpaper preview draw pictures from blob addresses.
     ["img-src", "'self'", "data:", "blob:", ...remotePictures],
-    ["font-src", "'self'"],
+    // The app's icon fonts are subset per app and inlined into its style sheet.
+    ["font-src", "'self'", "data:"],
     ["connect-src", "'self'", ...connections],
     // The custom pages: packaged files of the app, shown in a sandboxed frame.
     ["frame-src", "'self'"],
