@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { iconFontsPlugin } from "./vite-plugin/icon-fonts";
+import { offlinePlugin } from "./vite-plugin/offline";
 import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./vite-plugin/plugin";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
@@ -12,6 +13,7 @@ export default defineConfig({
     preact(),
     appDirectoryPlugin({ appDir }),
     iconFontsPlugin({ appDir, readConfig: readAppDirectory, fail: (m) => new AppDirectoryError(m) }),
+    offlinePlugin(appDir),
   ],
   base: "./",
   build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },

@@ -19,6 +19,7 @@ import { RatePromptSlot } from "../rating/rate-prompt-slot";
 import type { Services } from "../shell/services";
 import { EventLog } from "../telemetry/external-analytics";
 import { SnackBarController } from "../ui/snack-bar";
+import { startOffline } from "./offline";
 import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
@@ -117,6 +118,16 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog): void {
       void startPage.then(() => {
         render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
         whenIdle(prefetchPageKinds);
+        // The service worker only in a built app: the dev server's modules change under it.
+        if (import.meta.env.PROD)
+          whenIdle(() =>
+            startOffline({
+              config: appConfigJson,
+              assets: assetManifest,
+              url: platform.assets.url,
+              snackBars,
+            }),
+          );
       });
     },
   });

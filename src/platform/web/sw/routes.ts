@@ -1,0 +1,36 @@
+/** Which of the app's addresses the service worker keeps, and in which cache. Plain URL logic. */
+
+const PICTURE_EXTENSION = /\.(jpe?g|png|webp|gif|avif)$/i;
+/** Thumbnails are named by the picture's content and their width: `thumbs/<hash>-<width>.webp`. */
+const THUMBNAIL_NAME = /\/thumbs\/([0-9a-f]+)-(\d+)\.webp$/;
+
+const inScope = (url: URL, scope: URL, folder: string) =>
+  url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}${folder}/`);
+
+export function isThumbnail(url: URL, scope: URL): boolean {
+  return inScope(url, scope, "thumbs") && THUMBNAIL_NAME.test(url.pathname);
+}
+
+/** A packaged picture, such as the viewer's original. (Custom pages' own files come precached.) */
+export function isOriginalPicture(url: URL, scope: URL): boolean {
+  return inScope(url, scope, "downloaded_assets") && PICTURE_EXTENSION.test(url.pathname);
+}
+
+/**
+ * Among kept thumbnail addresses, the one of the same picture that best stands in for the wanted width:
+ * the narrowest at least as wide, else the widest there is.
+ */
+export function nearestThumbnail(wanted: string, kept: readonly string[]): string | undefined {
+  const match = THUMBNAIL_NAME.exec(new URL(wanted).pathname);
+  if (!match) return undefined;
+  const [, hash, width] = match;
+  const wantedWidth = Number(width);
+  const candidates = kept
+    .map((url) => {
+      const m = THUMBNAIL_NAME.exec(new URL(url).pathname);
+      return m && m[1] === hash ? { url, width: Number(m[2]) } : undefined;
+    })
+    .filter((c): c is { url: string; width: number } => c !== undefined && c.url !== wanted)
+    .sort((a, b) => a.width - b.width);
+  return (candidates.find((c) => c.width >= wantedWidth) ?? candidates.at(-1))?.url;
+}
