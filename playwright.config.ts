@@ -17,6 +17,8 @@ export default defineConfig({
     ...devices["Pixel 5"],
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 3,
+    // The built app registers a service worker; journeys that test offline use allow it themselves.
+    serviceWorkers: "block",
     hasTouch: true,
     isMobile: true,
     launchOptions: {

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from "@playwright/test";
+import { pagerPicture, settled, top } from "./app";
+
+// The sample app (scripts/make-sample-config.mjs), with its service worker: three galleries of 14, 16
+// and 15 pictures and a custom privacy page, all in the drawer. "?ads=fail" keeps test interstitials
+// from standing between a tap and the page it opens.
+test.use({ serviceWorkers: "allow" });
+
+const START = "/sample/?ads=fail";
+const GALLERIES = [
+  ["Nature", "/photogallery_1767000100_0f1e2d3c4b"],
+  ["Abstract", "/photogallery_1767000200_9a8b7c6d5e"],
+  ["Artwork", "/photogallery_1767000300_5e4d3c2b1a"],
+] as const;
+const PICTURES = 14 + 16 + 15;
+const PRIVACY = "/custompage_1767000500_c3d4e5f6a7";
+
+async function openFromDrawer(page: Page, entry: string, route: string) {
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await page.getByRole("dialog", { name: "Navigation menu" }).getByRole("button", { name: entry }).click();
+  await expect(top(page)).toHaveAttribute("data-route", route);
+  await settled(page);
+}
+
+const cacheSize = (page: Page, name: string) =>
+  page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, name);
+
+/** Every tile image of the page on top has loaded and decoded a picture. */
+async function expectTilesShown(page: Page) {
+  const tiles = top(page).locator("img[data-hero-tag]");
+  await expect(tiles.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+test("after one visit the app starts offline, with every gallery's thumbnails, the seen picture and the custom page", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(START);
+  await expect(top(page)).toHaveAttribute("data-route", "/dashboard_1767000000_a1b2c3d4e5");
+  // One gallery and one picture, seen before the worker has even started.
+  await openFromDrawer(page, "Nature", GALLERIES[0][1]);
+  await top(page).locator('img[data-hero-tag="2"]').click();
+  await expect(page.locator(".picture-viewer")).toHaveAttribute("data-index", "2");
+  const seen = await pagerPicture(page, 2).getAttribute("src");
+  expect(seen).toMatch(/\/downloaded_assets\/.*\.jpe?g$/);
+
+  // The worker takes the page over, keeps what it showed and fetches every gallery's thumbnails.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  await expect
+    .poll(() => cacheSize(page, "app-thumbnails"), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(PICTURES);
+  await expect
+    .poll(() => page.evaluate(async (url) => !!(await caches.match(url as string)), seen))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(top(page)).toHaveAttribute("data-route", /^\/(dashboard|photogallery)_/);
+  await settled(page);
+  if ((await top(page).getAttribute("data-route")) !== GALLERIES[0][1])
+    await openFromDrawer(page, GALLERIES[0][0], GALLERIES[0][1]);
+  await expectTilesShown(page);
+  // The seen picture opens in full.
+  await top(page).locator('img[data-hero-tag="2"]').click();
+  const full = pagerPicture(page, 2);
+  await expect(full).toHaveAttribute("src", seen as string);
+  await expect
+    .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(1000);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute("data-route", GALLERIES[0][1]);
+  for (const [title, route] of GALLERIES.slice(1)) {
+    await openFromDrawer(page, title, route);
+    await expectTilesShown(page);
+  }
+  await openFromDrawer(page, "Privacy policy", PRIVACY);
+  await expect(
+    top(page).locator("iframe").contentFrame().getByRole("heading", { name: "Privacy policy" }),
+  ).toBeVisible();
+});
