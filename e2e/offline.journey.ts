@@ -16,7 +16,8 @@ const PICTURES = 14 + 16 + 15;
 const PRIVACY = "/custompage_1767000500_c3d4e5f6a7";
 
 async function openFromDrawer(page: Page, entry: string, route: string) {
-  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await settled(page);
+  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
   await page.getByRole("dialog", { name: "Navigation menu" }).getByRole("button", { name: entry }).click();
   await expect(top(page)).toHaveAttribute("data-route", route);
   await settled(page);
