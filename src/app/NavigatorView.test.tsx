@@ -1,27 +1,12 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
-import type { HistoryPort } from "../platform/ports";
+import { FakeHistory } from "../platform/testing/fake-history";
 import { NavigatorView } from "./NavigatorView";
-
-function fakeHistory(): HistoryPort & { back(): void } {
-  const listeners: (() => void)[] = [];
-  return {
-    push() {},
-    back() {
-      for (const listener of listeners) listener();
-    },
-    onBack(listener) {
-      listeners.push(listener);
-      return () => {};
-    },
-    exit() {},
-  };
-}
 
 function setUp() {
   const builds: string[] = [];
-  const history = fakeHistory();
+  const history = new FakeHistory();
   const named = (name: string) =>
     pageRoute({
       name,
@@ -30,7 +15,7 @@ function setUp() {
         return <p>{name}</p>;
       },
     });
-  const navigator = new Navigator(named, history, new BackHandlers(() => history));
+  const navigator = new Navigator(named, history, new BackHandlers());
   navigator.pushNamed("/first");
   const view = render(<NavigatorView navigator={navigator} />);
   const pages = () =>

@@ -19,7 +19,7 @@ import { SnackBarHost } from "../ui/SnackBarHost";
 import { SnackBarController } from "../ui/snack-bar";
 import { UiContext } from "../ui/ui-context";
 import { NavigatorView } from "./NavigatorView";
-import { buildActivityPage } from "./route-table";
+import { buildActivityPage, restorePage } from "./route-table";
 
 /**
  * The root application: the app-wide theme and locale, the route table, the page navigator with its
@@ -35,8 +35,13 @@ export function createRootScope(services: Services, snackBars: SnackBarControlle
     if (!build) throw new Error(`Could not find a generator for route RouteSettings("${name}", null)`);
     return pageRoute({ name, build });
   };
-  const backHandlers = new BackHandlers(() => services.history);
-  const navigator = new Navigator(named, services.history, backHandlers);
+  const backHandlers = new BackHandlers();
+  const navigator: Navigator = new Navigator(
+    named,
+    services.history,
+    backHandlers,
+    restorePage(app, named, () => navigator),
+  );
   const routeObserver = new RouteObserver();
   navigator.addObserver({
     didPush: (route) =>
@@ -119,7 +124,7 @@ export function RootApp({
   const app: AppConfig = services.app;
   useEffect(() => {
     document.title = app.appName;
-    if (base.navigator.stack.length === 0) base.navigator.pushNamed(app.startRoute);
+    base.navigator.start(app.startRoute);
   }, [app, base]);
   useEffect(() => {
     document.documentElement.lang = locale.tag;

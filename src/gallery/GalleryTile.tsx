@@ -1,13 +1,11 @@
 import { Component } from "preact";
 import type { GalleryActivityConfig, Picture } from "../config/model";
-import { pageRoute } from "../navigation/navigator";
 import { useApp } from "../shell/app-context";
 import { FadeInImage } from "../ui/FadeInImage";
 import { thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
 import type { GridMetrics } from "./grid-layout";
-import { PageController } from "./page-controller";
-import { PictureViewerPage } from "./viewer/PictureViewerPage";
+import { viewerRoute } from "./viewer-route";
 
 interface GalleryTileProps {
   pictures: readonly Picture[];
@@ -55,18 +53,7 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
     original.src = url(picture.image);
     void original.decode().catch(() => {});
     void scope.router.navigate(config, () =>
-      scope.navigator.push(
-        pageRoute({
-          build: () => (
-            <PictureViewerPage
-              pictures={pictures}
-              initialIndex={index}
-              config={config}
-              pageController={new PageController(index)}
-            />
-          ),
-        }),
-      ),
+      scope.navigator.push(viewerRoute(scope.navigator, pictures, index, config)),
     );
   };
   return (

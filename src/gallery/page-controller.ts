@@ -1,11 +1,23 @@
 /** The viewer's pager position: created by the tile with the tapped index, page keeping on, 1.1-wide pages. */
 export class PageController {
-  /** The current page as a real number while swiping; undefined until the pager is attached. */
-  page: number | undefined;
+  #page: number | undefined;
+  /** Told the whole page each time the nearest page changes. */
+  onPageChange: ((page: number) => void) | undefined;
 
   constructor(
     readonly initialPage: number,
     readonly viewportFraction = 1.1,
     readonly keepPage = true,
   ) {}
+
+  /** The current page as a real number while swiping; undefined until the pager is attached. */
+  get page(): number | undefined {
+    return this.#page;
+  }
+
+  set page(value: number | undefined) {
+    const before = this.#page === undefined ? undefined : Math.round(this.#page);
+    this.#page = value;
+    if (value !== undefined && Math.round(value) !== before) this.onPageChange?.(Math.round(value));
+  }
 }

@@ -1,4 +1,4 @@
-import type { HistoryPort } from "../platform/ports";
+import type { HistoryEntry, HistoryPort, PageEntry } from "../platform/ports";
 
 /**
  * The app's one page stack. Every page in the stack stays mounted below the top one, so its state lives
@@ -13,6 +13,8 @@ export interface PageRoute {
   readonly fullScreen: boolean;
   /** Builds the page's view once; the navigator view keeps it for the page's lifetime. */
   readonly build: () => unknown;
+  /** What the history keeps of the page; named pages are kept by their name. */
+  entry: PageEntry | undefined;
 }
 
 export interface NavigatorObserver {
@@ -22,22 +24,71 @@ export interface NavigatorObserver {
 
 let nextId = 1;
 
-export function pageRoute(options: { name?: string; build: () => unknown; fullScreen?: boolean }): PageRoute {
-  return { id: nextId++, name: options.name, fullScreen: options.fullScreen ?? true, build: options.build };
+export function pageRoute(options: {
+  name?: string;
+  build: () => unknown;
+  fullScreen?: boolean;
+  entry?: PageEntry;
+}): PageRoute {
+  return {
+    id: nextId++,
+    name: options.name,
+    fullScreen: options.fullScreen ?? true,
+    build: options.build,
+    entry: options.entry ?? (options.name === undefined ? undefined : { route: options.name }),
+  };
 }
+
+/** Whether two entries describe the same page (the viewer's picture may move while it is open). */
+const samePage = (a: PageEntry | undefined, b: PageEntry) =>
+  a !== undefined && a.route === b.route && (a.picture === undefined) === (b.picture === undefined);
+
+/**
+ * Builds a page again from its history entry; undefined when the entry no longer resolves (an app
+ * rebuilt without that route, a picture index past the gallery's end).
+ */
+export type RestorePage = (entry: PageEntry) => PageRoute | undefined;
 
 export class Navigator {
   #stack: PageRoute[] = [];
   #observers: NavigatorObserver[] = [];
   #listeners: (() => void)[] = [];
   #popped = new Map<number, (() => void)[]>();
+  /** The app's current history entry, as the app last set it. */
+  #index = 0;
+  readonly #restore: RestorePage;
 
   constructor(
     private readonly namedRoutes: (name: string) => PageRoute,
     private readonly history: HistoryPort,
     readonly backHandlers: BackHandlers,
+    restore?: RestorePage,
   ) {
-    history.onBack(() => this.#handleBack());
+    this.#restore =
+      restore ??
+      ((entry) => {
+        if (entry.picture !== undefined) return undefined;
+        try {
+          return namedRoutes(entry.route);
+        } catch {
+          return undefined;
+        }
+      });
+    backHandlers.attach({
+      push: () => {
+        this.#index++;
+        this.history.push(this.#entry(true));
+        return this.#index;
+      },
+      release: (index) => {
+        // The overlay's entry is the current one: leave it. One further down stays, and is skipped
+        // when the user comes back to it.
+        if (index !== this.#index) return;
+        this.#index--;
+        this.history.go(-1);
+      },
+    });
+    history.onPop((entry) => this.#moved(entry));
   }
 
   get stack(): readonly PageRoute[] {
@@ -70,16 +121,39 @@ export class Navigator {
     return this.#stack.includes(route);
   }
 
+  /**
+   * Opens the first pages: those of the history entry the app was loaded on (a reload keeps the user's
+   * place), as far as they still resolve, else the start route.
+   */
+  start(startRoute: string): void {
+    if (this.#stack.length > 0) return;
+    const loaded = this.history.current();
+    const restored: PageRoute[] = [];
+    for (const entry of loaded?.pages ?? []) {
+      const route = this.#restore(entry);
+      if (!route) break;
+      restored.push(route);
+    }
+    if (restored.length === 0) restored.push(this.namedRoutes(startRoute));
+    this.#index = loaded?.index ?? 0;
+    for (const route of restored) this.#pushRoute(route);
+    this.history.replace(this.#entry(false));
+    // An overlay open at the reload is gone: its entry is left at once.
+    if (loaded?.overlay) this.#skipEntry();
+  }
+
   pushNamed(name: string): PageRoute {
     return this.push(this.namedRoutes(name));
   }
 
   push(route: PageRoute): PageRoute {
-    const previous = this.top;
-    this.#stack = [...this.#stack, route];
-    if (previous) this.history.push();
-    this.#notify();
-    for (const observer of this.#observers) observer.didPush?.(route, previous);
+    const first = this.#stack.length === 0;
+    this.#pushRoute(route);
+    if (first) this.history.replace(this.#entry(false));
+    else {
+      this.#index++;
+      this.history.push(this.#entry(false));
+    }
     return route;
   }
 
@@ -88,12 +162,18 @@ export class Navigator {
     this.history.back();
   }
 
-  /** Pops the top page at once (callers are the back dispatch and tests). */
+  /** A page's entry changed while it is open (the viewer moved to another picture). */
+  updateEntry(route: PageRoute, entry: PageEntry): void {
+    route.entry = entry;
+    if (route === this.top && this.backHandlers.overlayCount === 0) this.history.replace(this.#entry(false));
+  }
+
+  /** Pops the top page at once (callers are the back dispatch and tests); the last page leaves the app. */
   popNow(): void {
     const route = this.#stack[this.#stack.length - 1];
     if (!route) return;
     if (this.#stack.length === 1) {
-      this.history.exit();
+      this.history.go(-(this.#index + 1));
       return;
     }
     this.#stack = this.#stack.slice(0, -1);
@@ -104,16 +184,63 @@ export class Navigator {
     this.#popped.delete(route.id);
   }
 
-  #handleBack(): void {
-    const consumed = this.backHandlers.dispatch(this.top);
-    if (consumed === "overlay") return;
-    if (consumed === "page") {
-      // The page kept itself (its own history or an open search): the entry it used is re-armed.
-      this.history.push();
-      return;
+  #pushRoute(route: PageRoute): void {
+    const previous = this.top;
+    this.#stack = [...this.#stack, route];
+    this.#notify();
+    for (const observer of this.#observers) observer.didPush?.(route, previous);
+  }
+
+  #entry(overlay: boolean): HistoryEntry {
+    return {
+      index: this.#index,
+      pages: this.#stack.map((route) => route.entry ?? { route: route.name ?? "" }),
+      overlay,
+    };
+  }
+
+  /** The user moved through the history: the stack follows to what the entry holds. */
+  #moved(entry: HistoryEntry | undefined): void {
+    if (!entry) return;
+    const delta = entry.index - this.#index;
+    if (delta === 0) return;
+    this.#index = entry.index;
+    if (delta < 0) {
+      const closed = this.backHandlers.closeOverlaysAbove(entry.index);
+      // One step back from a page's own entry: the page may keep itself (its web history, a search bar).
+      if (delta === -1 && closed === 0 && this.backHandlers.pageKeeps(this.top)) {
+        this.#index++;
+        this.history.push(this.#entry(false));
+        return;
+      }
     }
-    if (this.#stack.length > 1) this.popNow();
-    else this.history.exit();
+    this.#follow(entry.pages);
+    // An entry whose overlay is gone (closed another way, or lost in a reload) is passed over.
+    if (entry.overlay && !this.backHandlers.hasOverlayAt(entry.index)) this.#skipEntry();
+  }
+
+  #skipEntry(): void {
+    this.#index--;
+    this.history.go(-1);
+  }
+
+  /** Pops down to the pages the stack shares with `pages`, then builds the rest as far as they resolve. */
+  #follow(pages: readonly PageEntry[]): void {
+    let shared = 0;
+    while (
+      shared < this.#stack.length &&
+      shared < pages.length &&
+      samePage(this.#stack[shared]?.entry, pages[shared] as PageEntry)
+    )
+      shared++;
+    // The first page always stays: an entry that resolves to nothing falls back to it.
+    shared = Math.max(shared, 1);
+    while (this.#stack.length > shared) this.popNow();
+    for (const entry of pages.slice(this.#stack.length)) {
+      const route = this.#restore(entry);
+      if (!route) break;
+      this.#pushRoute(route);
+    }
   }
 
   #notify(): void {
@@ -121,31 +248,51 @@ export class Navigator {
   }
 }
 
+/** How the back handlers reach the history: an overlay takes an entry and gives it back. */
+interface OverlayEntries {
+  push(): number;
+  release(index: number): void;
+}
+
 /**
- * Who takes the back first: open overlays (drawer, dialog, popup menu), newest first, each with a
+ * Who takes the back first: open overlays (drawer, dialog, popup menu, ad), newest first, each with a
  * history entry of its own; then the top page's own handlers (an open search bar, a web page's history).
  */
 export class BackHandlers {
-  #overlays: { close: () => void }[] = [];
+  #overlays: { close: () => void; index: number }[] = [];
   #pageHandlers = new Map<number, (() => boolean)[]>();
+  #entries: OverlayEntries | undefined;
 
-  constructor(private readonly history: () => HistoryPort) {}
+  attach(entries: OverlayEntries): void {
+    this.#entries = entries;
+  }
 
   /** Registers an open overlay; call the returned function to dismiss it from the UI. */
   openOverlay(close: () => void): () => void {
-    const entry = { close };
+    const entry = { close, index: this.#entries?.push() ?? 0 };
     this.#overlays.push(entry);
-    this.history().push();
-    let dismissed = false;
     return () => {
-      if (dismissed || !this.#overlays.includes(entry)) return;
-      dismissed = true;
-      this.history().back();
+      if (!this.#overlays.includes(entry)) return;
+      this.#overlays = this.#overlays.filter((o) => o !== entry);
+      this.#entries?.release(entry.index);
+      entry.close();
     };
   }
 
   get overlayCount(): number {
     return this.#overlays.length;
+  }
+
+  hasOverlayAt(index: number): boolean {
+    return this.#overlays.some((o) => o.index === index);
+  }
+
+  /** The history went back to `index`: overlays whose entries lay above it close, newest first. */
+  closeOverlaysAbove(index: number): number {
+    const above = this.#overlays.filter((o) => o.index > index).reverse();
+    this.#overlays = this.#overlays.filter((o) => o.index <= index);
+    for (const overlay of above) overlay.close();
+    return above.length;
   }
 
   addPageHandler(route: PageRoute, handler: () => boolean): () => void {
@@ -161,15 +308,10 @@ export class BackHandlers {
     };
   }
 
-  dispatch(top: PageRoute | undefined): "overlay" | "page" | undefined {
-    const overlay = this.#overlays.pop();
-    if (overlay) {
-      overlay.close();
-      return "overlay";
-    }
-    if (!top) return undefined;
+  /** Whether the top page keeps itself on a back (its newest handler first). */
+  pageKeeps(top: PageRoute | undefined): boolean {
+    if (!top) return false;
     const handlers = [...(this.#pageHandlers.get(top.id) ?? [])].reverse();
-    for (const handler of handlers) if (handler()) return "page";
-    return undefined;
+    return handlers.some((handler) => handler());
   }
 }

@@ -207,14 +207,35 @@ export interface FirebasePort {
   initializeApp(): Promise<void>;
 }
 
-/** The history of the platform: each push adds an entry, and the platform's back comes as onBack. */
+/** What a history entry keeps of one page, so a reload or a Forward can build it again. */
+export interface PageEntry {
+  /** The page's route path; for the picture viewer, its gallery's. */
+  readonly route: string;
+  /** The picture the viewer shows; absent for activity pages. */
+  readonly picture?: number;
+}
+
+/** One entry of the platform's history as the app writes it: its place and the pages open there. */
+export interface HistoryEntry {
+  /** The entry's place among the app's entries, the first page's being 0. */
+  readonly index: number;
+  readonly pages: readonly PageEntry[];
+  /** The entry an open overlay (drawer, dialog, ad) took. */
+  readonly overlay: boolean;
+}
+
+/** The history of the platform: entries the app pushes, and the user's moves through them. */
 export interface HistoryPort {
-  push(): void;
-  /** Asks the platform to go back one entry; it answers through onBack. */
+  /** The entry the app was loaded on, when it is one of the app's (a reload, a restored tab). */
+  current(): HistoryEntry | undefined;
+  push(entry: HistoryEntry): void;
+  replace(entry: HistoryEntry): void;
+  /** Goes back one entry as the user's Back does: the move is told through onPop. */
   back(): void;
-  onBack(listener: () => void): () => void;
-  /** Leaves the app the platform's usual way (back from the first page). */
-  exit(): void;
+  /** The app's own move by `delta` entries (not told); below the first entry the app is left. */
+  go(delta: number): void;
+  /** The user moved to another entry: Back, Forward, a jump of several; undefined for foreign entries. */
+  onPop(listener: (entry: HistoryEntry | undefined) => void): () => void;
 }
 
 /** Everything the runtime reaches of the platform, built once by the composition root. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../../config/model";
 import { BackHandlers, Navigator, pageRoute } from "../../navigation/navigator";
-import type { HistoryPort } from "../../platform/ports";
+import { FakeHistory } from "../../platform/testing/fake-history";
 import { PageSearch } from "./page-search";
 import { FocusHandle, SearchBarState } from "./search-bar-state";
 import { matchActivities, resultCaption } from "./search-match";
@@ -105,26 +105,9 @@ describe("matchActivities and resultCaption", () => {
 });
 
 describe("back with the search bar open", () => {
-  function historyStub() {
-    const listeners: (() => void)[] = [];
-    const exits: string[] = [];
-    const history: HistoryPort = {
-      push() {},
-      back: () => {
-        for (const l of listeners) l();
-      },
-      onBack: (l) => {
-        listeners.push(l);
-        return () => {};
-      },
-      exit: () => exits.push("exit"),
-    };
-    return { history, exits };
-  }
-
   it("closes the bar and keeps the page; the next back leaves the page", () => {
-    const { history } = historyStub();
-    const back = new BackHandlers(() => history);
+    const history = new FakeHistory();
+    const back = new BackHandlers();
     const home = pageRoute({ name: "/home", build: () => null });
     const navigator = new Navigator(() => home, history, back);
     const dashboard = pageRoute({ name: "/dashboard", build: () => null });
