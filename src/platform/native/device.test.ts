@@ -89,20 +89,31 @@ describe("the app lifecycle on the phone", () => {
 });
 
 describe("the system back button", () => {
-  it("comes to the page stack, as does the app's own back, and back from the first page leaves the app", async () => {
+  it("lands on the entry below and tells it, as the app's own back does; below the first entry the app is left", async () => {
     const history = nativeHistory();
-    const backs: string[] = [];
-    const stop = history.onBack(() => backs.push("back"));
+    const entry = (index: number) => ({ index, pages: [{ route: `/p${index}` }], overlay: false });
+    history.replace(entry(0));
+    history.push(entry(1));
+    history.push(entry(2));
+    const landed: (number | undefined)[] = [];
+    const stop = history.onPop((e) => landed.push(e?.index));
     await settle();
     emit("backButton");
-    history.back();
-    expect(backs).toEqual(["back"]);
+    // Told later, never inside the call.
+    expect(landed).toEqual([]);
     await settle();
-    expect(backs).toEqual(["back", "back"]);
+    history.back();
+    await settle();
+    expect(landed).toEqual([1, 0]);
+    // The app's own moves are not told back to it.
+    history.push(entry(1));
+    history.go(-1);
+    await settle();
+    expect(landed).toEqual([1, 0]);
     stop();
     emit("backButton");
-    history.exit();
-    expect(backs).toHaveLength(2);
+    await settle();
+    expect(landed).toEqual([1, 0]);
     expect(plugins.calls).toEqual(["exitApp"]);
   });
 });
