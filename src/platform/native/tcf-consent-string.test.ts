@@ -1,0 +1,61 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+/**
+ * The plugin's consent-string check is plain Java, so it is compiled and run here with the JDK where one
+ * is installed; the Android parts of the plugin need the Android SDK and are not.
+ */
+const SOURCE =
+  "native-plugins/system-services/android/src/main/java/app/wallpaperruntime/systemservices/TcfConsentString.java";
+const hasJdk = spawnSync("javac", ["-version"]).status === 0;
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
+
+/** A TCF v2 core segment: 6-bit version, Created and LastUpdated (36 bits each, deciseconds), then zeros. */
+function tcString(version: number, updatedMs: number, tail = ""): string {
+  const ds = BigInt(Math.floor(updatedMs / 100));
+  let bits = version.toString(2).padStart(6, "0");
+  bits += ds.toString(2).padStart(36, "0").repeat(2);
+  bits = bits.padEnd(13 * 8, "0");
+  const bytes = Uint8Array.from(bits.match(/.{8}/g) ?? [], (b) => Number.parseInt(b, 2));
+  const base64 = Buffer.from(bytes).toString("base64url");
+  return tail ? `${base64}.${tail}` : base64;
+}
+
+function runCheck(strings: string[]): string[] {
+  const dir = mkdtempSync(join(tmpdir(), "tcf-"));
+  writeFileSync(
+    join(dir, "Check.java"),
+    `import app.wallpaperruntime.systemservices.TcfConsentString;
+public class Check {
+  public static void main(String[] args) {
+    for (String s : args) System.out.println(TcfConsentString.lastUpdatedMillis(s) + " " + TcfConsentString.isOutdated(s, ${NOW}L));
+  }
+}`,
+  );
+  const compiled = spawnSync("javac", ["-d", dir, SOURCE, join(dir, "Check.java")], { encoding: "utf8" });
+  expect(compiled.stderr).toBe("");
+  const ran = spawnSync("java", ["-cp", dir, "Check", ...strings], { encoding: "utf8" });
+  expect(ran.stderr).toBe("");
+  return ran.stdout.trim().split("\n");
+}
+
+describe.skipIf(!hasJdk)("the stored consent string's age", () => {
+  it("reads the last update and calls strings older than 390 days, future-dated or unreadable outdated", () => {
+    const cases: [string, string][] = [
+      [tcString(2, NOW - 10 * DAY), `${NOW - 10 * DAY} false`],
+      [tcString(2, NOW - 389 * DAY), `${NOW - 389 * DAY} false`],
+      [tcString(2, NOW - 391 * DAY), `${NOW - 391 * DAY} true`],
+      [tcString(2, NOW + DAY), `${NOW + DAY} true`],
+      [tcString(2, NOW - 10 * DAY, "YAAAAAAAAAAA"), `${NOW - 10 * DAY} false`],
+      [tcString(1, NOW - 10 * DAY), "-1 true"],
+      ["CPzH", "-1 true"],
+      ["%%not-base64%%", "-1 true"],
+    ];
+    expect(runCheck(cases.map(([s]) => s))).toEqual(cases.map(([, answer]) => answer));
+  });
+});
