@@ -45,7 +45,9 @@ public class Check {
 }
 
 describe.skipIf(!hasJdk)("the stored consent string's age", () => {
-  it("reads the last update and calls strings older than 390 days, future-dated or unreadable outdated", () => {
+  it("reads the last update and calls strings older than 390 days, future-dated or unreadable outdated", {
+    timeout: 60_000,
+  }, () => {
     const cases: [string, string][] = [
       [tcString(2, NOW - 10 * DAY), `${NOW - 10 * DAY} false`],
       [tcString(2, NOW - 389 * DAY), `${NOW - 389 * DAY} false`],
