@@ -1,4 +1,4 @@
-import { DialogBox, TextButton } from "../ui/DialogBox";
+import { Dialog, TextButton } from "../ui/Dialog";
 
 /** A failed or empty load, drawn as a dialog inside the page, with "Try again". */
 export function GalleryErrorView({
@@ -12,9 +12,13 @@ export function GalleryErrorView({
 }) {
   return (
     <div class="gallery-message">
-      <DialogBox title={title} actions={<TextButton label="Try again" onClick={onTryAgain} />}>
+      <Dialog
+        role="alertdialog"
+        title={title}
+        actions={<TextButton label="Try again" onClick={onTryAgain} />}
+      >
         {message}
-      </DialogBox>
+      </Dialog>
     </div>
   );
 }
@@ -23,7 +27,7 @@ export function GalleryErrorView({
 export function GalleryCriticalError() {
   return (
     <div class="gallery-message">
-      <DialogBox title="Critical error" />
+      <Dialog role="alertdialog" title="Critical error" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../shell/app-context";
-import { DialogBox, TextButton } from "../ui/DialogBox";
+import { Dialog, TextButton } from "../ui/Dialog";
 import { RATE_PROMPT_TEXTS } from "./rate-app-manager";
 import type { RatePromptSlot } from "./rate-prompt-slot";
 import "./rating.css";
@@ -50,7 +50,8 @@ export function RatePromptHost({ slot }: { slot: RatePromptSlot }) {
         if (e.key === "Escape") answer("dismissed")();
       }}
     >
-      <DialogBox
+      <Dialog
+        role="alertdialog"
         title={prompt.title}
         class="rate-prompt__dialog"
         actions={
@@ -62,7 +63,7 @@ export function RatePromptHost({ slot }: { slot: RatePromptSlot }) {
         }
       >
         {prompt.message}
-      </DialogBox>
+      </Dialog>
     </div>
   );
 }

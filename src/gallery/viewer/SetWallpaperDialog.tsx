@@ -1,8 +1,8 @@
+import { Dialog, type DialogChoice } from "../../ui/Dialog";
 import { materialIcon } from "../../ui/Icon";
-import { SimpleDialog, type SimpleDialogOption } from "../../ui/SimpleDialog";
 import type { WallpaperLocation } from "../wallpaper-flow";
 
-const OPTIONS: readonly SimpleDialogOption<WallpaperLocation>[] = [
+const CHOICES: readonly DialogChoice<WallpaperLocation>[] = [
   { icon: materialIcon(0xe318), label: "Home screen", value: "homeScreen" },
   { icon: materialIcon(0xe3ae), label: "Lock screen", value: "lockScreen" },
   { icon: materialIcon(0xe5c6), label: "Both", value: "both" },
@@ -14,5 +14,12 @@ export function SetWallpaperDialog({
 }: {
   onClose: (location: WallpaperLocation | undefined) => void;
 }) {
-  return <SimpleDialog title="Set wallpaper" options={OPTIONS} onClose={onClose} />;
+  return (
+    <Dialog
+      title="Set wallpaper"
+      choices={CHOICES}
+      onChoose={onClose}
+      modal={{ onScrimTap: () => onClose(undefined) }}
+    />
+  );
 }
