@@ -387,3 +387,28 @@ test("with banners off the viewer shows no banner slot", async ({ page }) => {
   await expect(viewer(page).getByTestId("banner-bar")).toHaveCount(0);
   await expect(appBarTitle(page)).toHaveText("Picture 1");
 });
+
+test("a picture that cannot load keeps its thumbnail, with the broken-picture glyph over it", async ({
+  page,
+}) => {
+  // Every original fails; the thumbnails still load.
+  await page.route(/\/downloaded_assets\/.*\.(jpe?g|png|webp)$/, (route) => route.abort("failed"));
+  await page.goto(VIEWER);
+  await page.locator('img[data-hero-tag="2"]').first().click();
+  await expect(viewer(page)).not.toHaveClass(/picture-viewer--opening/);
+  const broken = viewer(page).locator('.viewer-broken[data-pager-page="2"]');
+  await expect(broken).toBeVisible();
+  const thumb = broken.locator("img");
+  await expect(thumb).toHaveAttribute("src", /\/thumbs\//);
+  expect(await thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // The glyph of the grid's own broken tiles, over the thumbnail's centre.
+  const glyph = broken.locator(".icon");
+  const [g, t] = [await glyph.boundingBox(), await thumb.boundingBox()];
+  expect(Math.abs(g!.x + g!.width / 2 - (t!.x + t!.width / 2))).toBeLessThan(2);
+  expect(Math.abs(g!.y + g!.height / 2 - (t!.y + t!.height / 2))).toBeLessThan(2);
+  expect(t!.width).toBeGreaterThan(300);
+  // SET AS WALLPAPER keeps its own error path: the message, and back to viewing.
+  await button(page, "SET AS WALLPAPER").tap();
+  await expect(page.getByRole("status")).toHaveText(/Could not download the wallpaper|An error has occurred/);
+  await expect(page.getByTestId("crop-screen")).toHaveCount(0);
+});

@@ -5,7 +5,11 @@ import { FadeInImage } from "../ui/FadeInImage";
 import { thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
 import type { GridMetrics } from "./grid-layout";
+import { beginOpening, cancelOpening } from "./viewer/opening.dom";
 import { viewerRoute } from "./viewer-route";
+
+/** A picture the build did not measure is taken for a phone screen. */
+const FALLBACK_SIZE = { width: 1080, height: 1920 };
 
 interface GalleryTileProps {
   pictures: readonly Picture[];
@@ -47,13 +51,23 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
   // The narrowest thumbnail that covers the tile at this screen's density (a srcset would let the browser
   // settle for one a little too small); the original only when the picture has no thumbnails.
   const src = thumbFor(scope.assets, picture.image, box, globalThis.devicePixelRatio || 1, url);
-  const open = () => {
-    // The original starts loading and decoding at the tap, while the viewer opens over the grid.
-    const original = new Image();
-    original.src = url(picture.image);
-    void original.decode().catch(() => {});
-    void scope.router.navigate(config, () =>
-      scope.navigator.push(viewerRoute(scope.navigator, pictures, index, config)),
+  const open = (event: MouseEvent) => {
+    // The picture takes off at the tap and its original starts decoding; the viewer is built once the
+    // flight's first frame has gone out.
+    const img = (event.currentTarget as HTMLElement).querySelector<HTMLImageElement>("img[data-hero-tag]");
+    beginOpening(img, url(picture.image), scope.assets[picture.image] ?? FALLBACK_SIZE);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        let opened = false;
+        void scope.router
+          .navigate(config, () => {
+            opened = true;
+            scope.navigator.push(viewerRoute(scope.navigator, pictures, index, config));
+          })
+          .then(() => {
+            if (!opened) cancelOpening();
+          });
+      }, 0),
     );
   };
   return (

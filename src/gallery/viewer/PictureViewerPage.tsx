@@ -1,5 +1,4 @@
-import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { toolkitTexts } from "../../config/locales";
 import { themeOfActivity } from "../../config/lookup";
 import type { GalleryActivityConfig, Picture } from "../../config/model";
@@ -7,20 +6,22 @@ import { deriveTheme, themeCssVars } from "../../config/theme";
 import { debugPrint, errorText } from "../../core/log";
 import { useApp, usePage } from "../../shell/app-context";
 import { BannerSlot } from "../../shell/BannerSlot";
+import { type Asking, createAsk } from "../../ui/ask";
+import { BROKEN_IMAGE } from "../../ui/FadeInImage";
 import { ExtendedFloatingButton, FloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
+import { materialGlyph } from "../../ui/material-glyphs";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
 import { thumbFor } from "../../ui/picture-sources";
 import { useHolderState } from "../../ui/use-holder";
-import { CropFlow } from "../crop-flow";
 import type { PageController } from "../page-controller";
-import { sharePicture } from "../share-picture";
-import { applyToChosenLocation, WallpaperFlow, type WallpaperLocation } from "../wallpaper-flow";
 import { CropController, CropScreen } from "./CropScreen";
-import type { ScaleState } from "./pager-math";
+import { takeOpening } from "./opening.dom";
+import { containedBox, type ScaleState } from "./pager-math";
 import type { PhotoPager } from "./photo-pager.dom";
 import { SetWallpaperDialog } from "./SetWallpaperDialog";
 import { SharingDialog } from "./SharingDialog";
+import { type ViewerDialog, ViewerSession } from "./viewer-session";
 import "./viewer.css";
 
 export interface PictureViewerProps {
@@ -41,7 +42,8 @@ const FALLBACK_SIZE = { width: 1080, height: 1920 };
 /**
  * The full-screen picture viewer: a zoomable pager over the gallery's pictures, opening on the tapped
  * one as it flies in from its tile; a tap hides or shows the app bar and the action buttons. It also
- * hosts the crop screen of the wallpaper flow, its dialogs and its messages.
+ * hosts the crop screen of the wallpaper flow, its dialogs and its messages; the flows themselves
+ * are the page's `ViewerSession`.
  */
 export function PictureViewerPage({ pictures, initialIndex, config, pageController }: PictureViewerProps) {
   const scope = useApp();
@@ -57,15 +59,23 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
   const [index, setIndex] = useState(initialIndex);
   const [chrome, setChrome] = useState(true);
   const [opening, setOpening] = useState(true);
-  const [dialog, setDialog] = useState<ComponentChild>(null);
-  const [flows] = useState(() => ({
-    crop: new CropFlow(platform.tempFiles),
-    wallpaper: new WallpaperFlow(platform.wallpaper, platform.tempFiles),
-  }));
+  const [asking, setAsking] = useState<Asking<ViewerDialog> | undefined>(undefined);
+  const [session] = useState(
+    () =>
+      new ViewerSession({
+        pictures,
+        platform,
+        ask: createAsk<ViewerDialog>({
+          show: setAsking,
+          takeBack: (onBack) => navigator.backHandlers.openOverlay(onBack),
+        }),
+        showMessage: (message, tone) => scope.showSnackBar({ message, durationMs: MESSAGE_MS, tone }),
+        isMounted: page.isMounted,
+        currentPage: () => pageController.page,
+      }),
+  );
   const [cropController] = useState(() => new CropController());
-  /** The picture the wallpaper flow works on, fixed when "SET AS WALLPAPER" is pressed. */
-  const [target, setTarget] = useState<Picture | undefined>(undefined);
-  const cropState = useHolderState(flows.crop);
+  const cropState = useHolderState(session.crop);
   const root = useRef<HTMLDivElement>(null);
   const pagerHost = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | undefined>(undefined);
@@ -74,104 +84,83 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
   // The pager's position is the tapped page from the first build on, before the pager has loaded.
   if (pageController.page === undefined) pageController.page = initialIndex;
 
-  // The holders live exactly as long as the page.
-  useEffect(
-    () => () => {
-      flows.crop.close();
-      flows.wallpaper.close();
-    },
-    [flows],
-  );
+  // The session and its holders live exactly as long as the page.
+  useEffect(() => () => session.close(), [session]);
 
-  /** Shows a dialog that takes the back first; resolves with its answer, or undefined when dismissed. */
-  const openDialog = <T,>(render: (finish: (value: T | undefined) => void) => ComponentChild) =>
-    new Promise<T | undefined>((resolve) => {
-      let settled = false;
-      const settle = (value: T | undefined) => {
-        if (settled) return;
-        settled = true;
-        setDialog(null);
-        resolve(value);
-      };
-      const dismiss = navigator.backHandlers.openOverlay(() => settle(undefined));
-      setDialog(
-        render((value) => {
-          settle(value);
-          dismiss();
-        }),
-      );
-    });
-
-  // The flows' results: the location question after a crop, and their messages as snack bars.
-  useEffect(() => {
-    const offCrop = flows.crop.subscribe((state) => {
-      if (state.tag === "CropFailed" && page.isMounted())
-        scope.showSnackBar({ message: state.message, durationMs: MESSAGE_MS, tone: "failure" });
-      if (state.tag === "CropDone")
-        void applyToChosenLocation(
-          state.file,
-          () => openDialog<WallpaperLocation>((finish) => <SetWallpaperDialog onClose={finish} />),
-          page.isMounted,
-          flows.wallpaper,
-        );
-    });
-    const offWallpaper = flows.wallpaper.subscribe((state) => {
-      if (state.tag === "WallpaperApplied")
-        scope.showSnackBar({ message: state.message, durationMs: MESSAGE_MS, tone: "success" });
-      if (state.tag === "WallpaperFailed")
-        scope.showSnackBar({ message: state.message, durationMs: MESSAGE_MS, tone: "failure" });
-    });
-    return () => {
-      offCrop();
-      offWallpaper();
-    };
-    // openDialog only closes over setters and the navigator, which live as long as the page.
-  }, [flows, page, scope]);
-
-  // The pager loads with the viewer, not with the app.
-  useEffect(() => {
+  // The opening: the tile's thumbnail is in flight since the tap (see opening.dom.ts), and the
+  // original, decoding since then, takes its place as soon as it is decoded. The pager is set up once
+  // the flight has landed (the main thread stays free for the landing) and takes over when its own
+  // picture is decoded too.
+  useLayoutEffect(() => {
     const host = pagerHost.current;
-    if (!host) return;
+    const viewer = root.current;
+    const opened = pictures[initialIndex];
+    if (!host || !viewer || !opened) return;
     let gone = false;
-    const tileWidth = (window.innerWidth - 4) / 2;
-    const items = pictures.map((picture) => {
-      const size = scope.assets[picture.image] ?? FALLBACK_SIZE;
-      return {
-        src: platform.assets.url(picture.image),
-        width: size.width,
-        height: size.height,
-        msrc: thumbFor(
-          scope.assets,
-          picture.image,
-          { width: tileWidth, height: tileWidth },
-          window.devicePixelRatio || 1,
-          platform.assets.url,
+    const url = platform.assets.url(opened.image);
+    const opening = takeOpening(url);
+    const flight = opening?.flight;
+    // The page arrives through the flight, not the usual page transition, and the grid it left stays
+    // in sight under the fading backdrop until the pager shows.
+    const ownPage = viewer.closest<HTMLElement>(".page");
+    if (ownPage) ownPage.style.animation = "none";
+    const below = ownPage?.previousElementSibling as HTMLElement | null | undefined;
+    if (below && flight) below.style.visibility = "visible";
+    if (flight) {
+      // Marked as the opening page's picture while it flies, like the pager's own pictures.
+      flight.element.dataset.pagerPicture = "flight";
+      flight.element.dataset.pagerPage = String(initialIndex);
+      const size = scope.assets[opened.image] ?? FALLBACK_SIZE;
+      const area = host.getBoundingClientRect();
+      const origin = viewer.getBoundingClientRect();
+      flight.moveInto(
+        viewer,
+        host.parentElement,
+        containedBox(
+          { x: area.left - origin.left, y: area.top - origin.top, w: area.width, h: area.height },
+          { x: size.width, y: size.height },
         ),
-        alt: picture.title,
-      };
-    });
-    const heroSource = (i: number): HTMLElement | undefined => {
-      // The tile with the same hero tag, on the page below the viewer (the grid that opened it).
-      const selector = `[data-hero-tag="${i}"]`;
-      const below = root.current?.closest(".page")?.previousElementSibling;
-      const candidates = [
-        ...(below?.querySelectorAll<HTMLElement>(selector) ?? []),
-        ...document.querySelectorAll<HTMLElement>(selector),
-      ];
-      return candidates.find((el) => !root.current?.contains(el) && el.getBoundingClientRect().width > 0);
-    };
-    const opener = heroSource(initialIndex);
-    const openItem = items[initialIndex];
-    if (openItem && opener instanceof HTMLImageElement && opener.currentSrc)
-      openItem.msrc = opener.currentSrc;
-    void import("./photo-pager.dom").then(
-      ({ mountPhotoPager }) => {
+      );
+      const backdrop = viewer.querySelector<HTMLElement>(".picture-viewer__backdrop");
+      if (backdrop) flight.alongside(backdrop, [{ opacity: 0 }, { opacity: 1 }]);
+      void opening.decoded.then((ok) => {
+        if (ok && !gone) flight.showOriginal(opening.original);
+      });
+    }
+    const openerSrc = opening?.thumbSrc;
+    const mount = () => {
+      if (gone) return;
+      const tileWidth = (window.innerWidth - 4) / 2;
+      const items = pictures.map((picture, i) => {
+        const info = scope.assets[picture.image];
+        const size = info ?? FALLBACK_SIZE;
+        const widest = info?.thumbs.at(-1);
+        return {
+          src: platform.assets.url(picture.image),
+          width: size.width,
+          height: size.height,
+          msrc:
+            i === initialIndex && openerSrc
+              ? openerSrc
+              : thumbFor(
+                  scope.assets,
+                  picture.image,
+                  { width: tileWidth, height: tileWidth },
+                  window.devicePixelRatio || 1,
+                  platform.assets.url,
+                ),
+          alt: picture.title,
+          // The widest thumbnail the build made: a picture that fails shows it (the original cannot).
+          brokenSrc: widest ? platform.assets.url(widest[0]) : undefined,
+        };
+      });
+      return import("./photo-pager.dom").then(({ mountPhotoPager }) => {
         if (gone) return;
         pager.current = mountPhotoPager({
           container: host,
           items,
           index: initialIndex,
-          heroSource,
+          brokenGlyph: String.fromCodePoint(materialGlyph(BROKEN_IMAGE.codePoint)),
           onPosition: (p) => {
             pageController.page = p;
           },
@@ -181,13 +170,29 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
             if (root.current) root.current.dataset.scaleState = state;
             if (state === "zoomedOut") setChrome(true);
           },
-          onOpened: () => setOpening(false),
         });
-      },
-      (error) => debugPrint(errorText(error)),
-    );
+        return pager.current.whenShown();
+      });
+    };
+    const reveal = () => {
+      if (gone) return;
+      if (below) below.style.visibility = "";
+      setOpening(false);
+      // The pager is drawn in the same frame as the flight leaves: nothing blinks.
+      queueMicrotask(() => flight?.remove());
+    };
+    // After the landing's frame (or, with no flight, the viewer's first frame) has gone out.
+    const ready = (flight?.landed ?? Promise.resolve())
+      .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+      .then(mount);
+    void ready.then(reveal, (error) => {
+      reveal();
+      debugPrint(errorText(error));
+    });
     return () => {
       gone = true;
+      flight?.remove();
+      if (below) below.style.visibility = "";
       pager.current?.destroy();
       pager.current = undefined;
     };
@@ -198,39 +203,10 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
     pager.current?.zoomToCover();
     setChrome(false);
   };
-  const share = () =>
-    void sharePicture({
-      pictures,
-      currentPage: pageController.page,
-      assets: platform.assets,
-      tempFiles: platform.tempFiles,
-      share: platform.share,
-      isMounted: page.isMounted,
-      showSharingDialog: () => {
-        let close: (() => void) | undefined;
-        void openDialog<never>((finish) => {
-          close = () => finish(undefined);
-          return <SharingDialog />;
-        });
-        return () => close?.();
-      },
-    });
-  const setAsWallpaper = () => {
-    if (!current) return;
-    setTarget(current);
-    void flows.crop.prepareWallpaper(current.image, platform.assets);
-  };
-  const crop = () => {
-    if (!target) return;
-    const job = cropController.crop();
-    flows.crop.cropStarted();
-    job.then(
-      (bytes) => flows.crop.saveCrop(bytes, target.image),
-      (error) => flows.crop.cropFailed(error),
-    );
-  };
+  const crop = () => session.cropped(cropController.crop());
 
   const editing = cropState.tag === "CropEditing" ? cropState : undefined;
+  const target = session.target;
   return (
     <div
       ref={root}
@@ -240,10 +216,11 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
       data-index={index}
       data-chrome={chrome ? "shown" : "hidden"}
     >
+      {opening && <div class="picture-viewer__backdrop" />}
       <section
         class="picture-viewer__stage"
         aria-label={current?.title ?? config.title}
-        inert={!!editing || dialog !== null}
+        inert={!!editing || asking !== undefined}
       >
         <div class="picture-viewer__pager" ref={pagerHost} />
         {chrome && (
@@ -260,13 +237,18 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
         {chrome && (
           <div class="picture-viewer__actions">
             <FloatingButton icon={ZOOM_ICON} heroTag="zoom" label="Zoom" onPress={zoom} />
-            <FloatingButton icon={SHARE_ICON} heroTag="share" label="Share" onPress={share} />
+            <FloatingButton
+              icon={SHARE_ICON}
+              heroTag="share"
+              label="Share"
+              onPress={() => void session.share()}
+            />
             <ExtendedFloatingButton
               icon={WALLPAPER_ICON}
               heroTag="wallpaper"
               label="SET AS WALLPAPER"
               iconAfterLabel
-              onPress={setAsWallpaper}
+              onPress={() => session.setAsWallpaper(index)}
             />
           </div>
         )}
@@ -283,11 +265,12 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
           bytes={editing.bytes}
           config={config}
           controller={cropController}
-          onClose={() => flows.crop.cancelEditing()}
+          onClose={() => session.crop.cancelEditing()}
           onCrop={crop}
         />
       )}
-      {dialog}
+      {asking?.dialog.kind === "wallpaperLocation" && <SetWallpaperDialog onClose={asking.answer} />}
+      {asking?.dialog.kind === "sharing" && <SharingDialog />}
     </div>
   );
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { centredPage, containScale, coverScale, pagerPosition, scaleState } from "./pager-math";
+import {
+  centredPage,
+  containedBox,
+  containScale,
+  coverScale,
+  flightStart,
+  pagerPosition,
+  scaleState,
+} from "./pager-math";
 
 describe("zoom scales", () => {
   it.each([
@@ -53,5 +61,39 @@ describe("scale state", () => {
 
   it("a picture that already covers at its initial scale is initial", () => {
     expect(scaleState(0.4, { initial: 0.4, secondary: 0.4 })).toBe("initial");
+  });
+});
+
+describe("the opening flight's geometry", () => {
+  const area = { x: 0, y: 0, w: 360, h: 780 };
+  it.each([
+    ["a portrait picture fills the width", { x: 1080, y: 1920 }, { x: 0, y: 70, w: 360, h: 640 }],
+    ["a landscape picture fills the width", { x: 1920, y: 1080 }, { x: 0, y: 288.75, w: 360, h: 202.5 }],
+    ["a tall picture fills the height", { x: 400, y: 2600 }, { x: 120, y: 0, w: 120, h: 780 }],
+  ])("%s, centred", (_name, picture, box) => {
+    expect(containedBox(area, picture)).toEqual(box);
+  });
+
+  it.each([
+    [
+      "a portrait picture on a square tile",
+      { x: 4, y: 300, w: 178, h: 178 },
+      { x: 0, y: 70, w: 360, h: 640 },
+    ],
+    [
+      "a landscape picture on a square tile",
+      { x: 182, y: 482, w: 178, h: 178 },
+      { x: 0, y: 288.75, w: 360, h: 202.5 },
+    ],
+  ])("%s starts as the tile's centred square crop, exactly over the tile", (_name, tile, to) => {
+    const { dx, dy, scale, clip } = flightStart(tile, to);
+    // The clipped region is square, centred in the picture, and lands on the tile once scaled.
+    expect(clip.w).toBeCloseTo(clip.h);
+    expect(clip.x * 2 + clip.w).toBeCloseTo(to.w);
+    expect(clip.y * 2 + clip.h).toBeCloseTo(to.h);
+    expect(to.x + dx + clip.x * scale).toBeCloseTo(tile.x);
+    expect(to.y + dy + clip.y * scale).toBeCloseTo(tile.y);
+    expect(clip.w * scale).toBeCloseTo(tile.w);
+    expect(clip.h * scale).toBeCloseTo(tile.h);
   });
 });

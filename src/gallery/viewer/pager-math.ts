@@ -39,3 +39,32 @@ export function scaleState(current: number, levels: { initial: number; secondary
   if (near(current, levels.secondary)) return "covering";
   return current < levels.initial ? "zoomedOut" : "zoomedIn";
 }
+
+/** A box on screen: left, top, width, height. */
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Where the pager shows a picture at its opening ("contained") scale: centred in the area. */
+export function containedBox(area: Box, picture: Size): Box {
+  const s = containScale({ x: area.w, y: area.h }, picture);
+  const w = picture.x * s;
+  const h = picture.y * s;
+  return { x: area.x + (area.w - w) / 2, y: area.y + (area.h - h) / 2, w, h };
+}
+
+/**
+ * The opening flight's first frame: the picture laid out at its landing box `to`, scaled (from its
+ * top-left) and clipped so that what shows is exactly the tile's square crop (the picture covering
+ * the tile, centred). Clip insets are in the picture's own, unscaled pixels.
+ */
+export function flightStart(tile: Box, to: Box): { dx: number; dy: number; scale: number; clip: Box } {
+  const scale = Math.max(tile.w / to.w, tile.h / to.h);
+  const visibleW = tile.w / scale;
+  const visibleH = tile.h / scale;
+  const clip = { x: (to.w - visibleW) / 2, y: (to.h - visibleH) / 2, w: visibleW, h: visibleH };
+  return { dx: tile.x - to.x - clip.x * scale, dy: tile.y - to.y - clip.y * scale, scale, clip };
+}

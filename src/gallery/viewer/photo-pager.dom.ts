@@ -13,28 +13,30 @@ export interface PagerItem {
   src: string;
   width: number;
   height: number;
-  /** A small picture shown while the full one loads (and flying from the tile when opening). */
+  /** A small picture shown while the full one loads, and under the broken-picture glyph if it fails. */
   msrc: string | undefined;
   alt: string;
+  /** A thumbnail to show under the broken-picture glyph when the picture fails (else `msrc`). */
+  brokenSrc?: string | undefined;
 }
 
 export interface PhotoPagerOptions {
   container: HTMLElement;
   items: readonly PagerItem[];
   index: number;
-  /** The tile the opening picture flies from, if it is on screen. */
-  heroSource: (index: number) => HTMLElement | undefined;
+  /** The broken-picture glyph (the tiles' own), shown over the thumbnail of a picture that failed. */
+  brokenGlyph: string;
   /** The pager's position in pages, as a real number, on every move. */
   onPosition: (page: number) => void;
   /** The page in the centre changed (during the swipe, not after it settles). */
   onCentredChange: (index: number) => void;
   onTap: () => void;
   onScaleState: (state: ScaleState) => void;
-  /** The opening flight has landed (or there was none). */
-  onOpened: () => void;
 }
 
 export interface PhotoPager {
+  /** Resolves once the centred picture is decoded (or has failed): it can be shown without a blank. */
+  whenShown(): Promise<void>;
   /** Zooms the centred picture to cover the screen; false when it was already there. */
   zoomToCover(): boolean;
   destroy(): void;
@@ -51,6 +53,7 @@ const SPACING = 0.1;
 /**
  * The viewer's zoomable pager: PhotoSwipe's core mounted inside the page's container (not over the
  * document), without any of its own controls, never closing itself; the page decides when it goes.
+ * It opens at once: the page flies the picture in from its tile while the pager is set up.
  */
 export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
   const { container, items } = options;
@@ -64,9 +67,7 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     spacing: SPACING,
     loop: false,
     bgOpacity: 1,
-    showHideAnimationType: "zoom",
-    // A short flight: the tile's picture reaches its place before the full picture is decoded.
-    showAnimationDuration: 200,
+    showHideAnimationType: "none",
     zoomAnimationDuration: 300,
     easing: "cubic-bezier(0.4, 0, 0.2, 1)",
     // Zoom runs from the whole picture to twice the covering scale, also for pictures smaller than the screen.
@@ -104,11 +105,27 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
   pswp.on("zoomLevelsUpdate", ({ zoomLevels }) => {
     zoomLevels.min = zoomLevels.initial;
   });
-  pswp.addFilter("thumbEl", (el, _data, index) => (options.heroSource(index) ?? el) as HTMLElement);
-  pswp.addFilter("thumbBounds", (bounds) => {
-    if (!bounds) return bounds as never;
-    const box = container.getBoundingClientRect();
-    return { ...bounds, x: bounds.x - box.left, y: bounds.y - box.top };
+  // A picture that cannot load keeps its thumbnail, with the tiles' broken-picture glyph over it.
+  pswp.addFilter("contentErrorElement", (element, content) => {
+    const item = items[content.index];
+    const thumb = item?.brokenSrc ?? item?.msrc;
+    const broken = document.createElement("div");
+    broken.className = "viewer-broken";
+    broken.dataset.pagerPage = String(content.index);
+    if (thumb) {
+      const img = document.createElement("img");
+      img.className = "viewer-broken__thumb";
+      img.src = thumb;
+      img.alt = item?.alt ?? "";
+      broken.append(img);
+    }
+    const glyph = document.createElement("span");
+    glyph.className = "icon icon--material viewer-broken__glyph";
+    glyph.setAttribute("aria-hidden", "true");
+    glyph.textContent = options.brokenGlyph;
+    broken.append(glyph);
+    element.replaceChildren(broken);
+    return element;
   });
   // Each page is a hero tagged with its position, like the tile it came from. The pager's own marks
   // (picture or placeholder, and the page) let the page's styles and tests find them without
@@ -155,7 +172,6 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     }
   });
 
-  pswp.on("openingAnimationEnd", () => options.onOpened());
   // Its keys reach it through the document: they count only while nothing covers the pager.
   pswp.on("keydown", (event) => {
     if (container.closest("[inert]")) event.preventDefault();
@@ -169,6 +185,11 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
   resize.observe(container);
 
   return {
+    whenShown() {
+      const element = pswp.currSlide?.content.element;
+      if (!(element instanceof HTMLImageElement)) return Promise.resolve();
+      return element.decode().catch(() => {});
+    },
     zoomToCover() {
       const slide = pswp.currSlide;
       if (!slide) return false;
