@@ -5,7 +5,7 @@ import type { ActivityConfig, ActivityType, AppConfig } from "../config/model";
 import { StaticGallerySource } from "../config/model";
 import { type Navigator, type PageRoute, pageRoute, type RestorePage } from "../navigation/navigator";
 import { ActivityPage } from "../shell/ActivityPage";
-import { DialogBox, TextButton } from "../ui/DialogBox";
+import { Dialog, TextButton } from "../ui/Dialog";
 import { PageForRoute } from "./PageForRoute";
 import "./route-table.css";
 import { type ChunkLoader, PageLoadError, retryingLoader } from "./page-loader";
@@ -56,12 +56,13 @@ export const PAGE_LOAD_TEXTS = {
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div class="page-load-failed" role="alert">
-      <DialogBox
+      <Dialog
+        role="alertdialog"
         title={PAGE_LOAD_TEXTS.title}
         actions={<TextButton label={PAGE_LOAD_TEXTS.retry} onClick={onRetry} />}
       >
         {PAGE_LOAD_TEXTS.message}
-      </DialogBox>
+      </Dialog>
     </div>
   );
 }

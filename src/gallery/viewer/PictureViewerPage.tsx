@@ -10,7 +10,6 @@ import { type Asking, createAsk } from "../../ui/ask";
 import { BROKEN_IMAGE } from "../../ui/FadeInImage";
 import { ExtendedFloatingButton, FloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
-import { materialGlyph } from "../../ui/material-glyphs";
 import { ProgressIndicator } from "../../ui/ProgressIndicator";
 import { thumbFor } from "../../ui/picture-sources";
 import { useHolderState } from "../../ui/use-holder";
@@ -160,7 +159,7 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
           container: host,
           items,
           index: initialIndex,
-          brokenGlyph: String.fromCodePoint(materialGlyph(BROKEN_IMAGE.codePoint)),
+          brokenGlyph: String.fromCodePoint(BROKEN_IMAGE.codePoint),
           onPosition: (p) => {
             pageController.page = p;
           },
