@@ -7,7 +7,7 @@
  */
 import { existsSync, lstatSync, readdirSync, realpathSync, statSync } from "node:fs";
 import { join, posix, resolve, sep } from "node:path";
-import type { AppConfigJson } from "../src/config/schema";
+import type { ActivityModuleJson } from "../src/config/schema";
 import { assetPathProblem } from "../src/config/validate";
 
 const ASSET_FOLDER = "downloaded_assets/";
@@ -23,10 +23,13 @@ interface CustomPage {
   htmlPath: string;
 }
 
-function customPages(config: AppConfigJson): CustomPage[] {
+/** A configuration, or the parts of one that passed the schema (a module that failed is undefined). */
+type PagesOf = { activities: readonly (ActivityModuleJson | undefined)[] };
+
+function customPages(config: PagesOf): CustomPage[] {
   const pages: CustomPage[] = [];
   config.activities.forEach((m, i) => {
-    if (m.config.type === "web_view_activity")
+    if (m?.config.type === "web_view_activity")
       pages.push({ path: `activities.${i}.config.htmlPath`, htmlPath: m.config.htmlPath });
   });
   return pages;
@@ -86,7 +89,7 @@ function linkProblem(appRoot: string, link: string): string | undefined {
 /** Every custom page's folder: the files that ship with it, and the problems that keep it from shipping. */
 export function customPageFolders(
   appDir: string,
-  config: AppConfigJson,
+  config: PagesOf,
 ): { files: string[]; problems: PageFolderProblem[] } {
   const appRoot = realpathSync(resolve(appDir));
   const files = new Set<string>();

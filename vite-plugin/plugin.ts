@@ -1,17 +1,19 @@
-import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
-import { extname, join, resolve, sep } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin, ResolvedConfig } from "vite";
 import { FONT_FAMILIES, nearestWeight } from "../src/config/fonts";
-import { type AppConfigJson, parseAppConfigJson } from "../src/config/schema";
+import type { AppConfigJson } from "../src/config/schema";
 import { TYPE_SCALE_2018 } from "../src/config/theme";
-import { fontFamiliesOf, imageRefsOf, validateAppConfig } from "../src/config/validate";
+import { fontFamiliesOf, imageRefsOf } from "../src/config/validate";
 import { renderWebIcons } from "./app-icons";
+import { clientConfig } from "./client-config";
 import { AppDirectoryError } from "./errors";
 import { weightStyleSheet } from "./font-files";
 import { bridgeScript, withPageBridge } from "./page-bridge";
 import { customPageFolders } from "./page-folders";
 import { buildProgress } from "./progress";
+import { loadAppDirectory } from "./read-config";
 import { POLICY_FILE, securityPolicy, withPolicyMeta } from "./security-policy";
 import { ThumbCache, thumbCacheOptions } from "./thumb-cache";
 import { type PictureAssets, pictureAssets } from "./thumbnails";
@@ -23,40 +25,14 @@ const runtimeFile = (path: string) => fileURLToPath(new URL(`../${path}`, import
 
 export { AppDirectoryError } from "./errors";
 
+const checkedConfigs = new Map<string, AppConfigJson>();
+
+/** The configuration this plugin read and checked for `appDir`, for the plugins that run after it. */
 export function readAppDirectory(appDir: string): AppConfigJson {
-  const file = join(appDir, "app.config.json");
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, "utf8"));
-  } catch (error) {
-    throw new AppDirectoryError(`${file}: cannot read the configuration: ${(error as Error).message}`);
-  }
-  const parsed = parseAppConfigJson(raw);
-  if (!parsed.ok)
-    throw new AppDirectoryError(
-      `${file}: the configuration does not match the schema:\n${parsed.issues.map((i) => `  at ${i.path}: ${i.message}`).join("\n")}`,
-    );
-  // A packaged file must really lie inside the app directory: a link that leads out would copy a file
-  // of the build machine into the app.
-  const root = realpathSync(resolve(appDir));
-  const fileExists = (path: string) => {
-    const full = resolve(appDir, path);
-    if (!existsSync(full)) return false;
-    const real = realpathSync(full);
-    return real.startsWith(root + sep) && statSync(real).isFile();
-  };
-  const problems = [
-    ...validateAppConfig(parsed.value, fileExists),
-    ...customPageFolders(appDir, parsed.value).problems.map((p) => ({ level: "error" as const, ...p })),
-  ];
-  for (const w of problems.filter((p) => p.level === "warning"))
-    console.warn(`${file}: warning at ${w.path}: ${w.message}`);
-  const errors = problems.filter((p) => p.level === "error");
-  if (errors.length)
-    throw new AppDirectoryError(
-      `${file}: the configuration cannot work:\n${errors.map((e) => `  at ${e.path}: ${e.message}`).join("\n")}`,
-    );
-  return parsed.value;
+  const config = checkedConfigs.get(resolve(appDir));
+  if (!config)
+    throw new AppDirectoryError(`${join(appDir, "app.config.json")}: the configuration was not read`);
+  return config;
 }
 
 function fontImports(config: AppConfigJson): string[] {
@@ -118,7 +94,10 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       vite = resolved;
       const progress = buildProgress(vite.logger, vite.logLevel);
       progress.phase("checking the configuration");
-      config = readAppDirectory(appDir);
+      config = await loadAppDirectory(appDir, {
+        cacheDir: resolve(vite.root, "node_modules/.cache/app-picture-checks"),
+      });
+      checkedConfigs.set(appDir, config);
       const cache = new ThumbCache(thumbCacheOptions(resolve(vite.root, "node_modules/.cache/app-thumbs")));
       assets = await pictureAssets(
         appDir,
@@ -138,7 +117,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       if (id !== RESOLVED) return undefined;
       return [
         ...fontImports(config).map((f) => `import ${JSON.stringify(f)};`),
-        `export const appConfigJson = ${JSON.stringify(config)};`,
+        `export const appConfigJson = ${JSON.stringify(clientConfig(config))};`,
         `export const assetManifest = ${JSON.stringify(assets.manifest)};`,
       ].join("\n");
     },

@@ -19,6 +19,8 @@
  * - Reserved fields with fixed values and no reader are not part of the format; unknown keys are ignored.
  */
 import * as v from "valibot";
+import { printable } from "../core/printable";
+import { CREDENTIAL_PATHS, fieldNote } from "./field-notes";
 import { TEXT_ROLES, type TextRole } from "./roles";
 
 const absentToUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
@@ -33,10 +35,17 @@ function withDefault<TSchema extends v.GenericSchema>(schema: TSchema, fallback:
   return v.nullish(schema, fallback as never) as v.NullishSchema<TSchema, v.InferOutput<TSchema>>;
 }
 
+/**
+ * The format's version: a builder's tooling compares it with the version it was written for. It rises
+ * whenever the format accepts or rejects something it did not before (docs/app-directory.md, "Changelog").
+ */
+export const FORMAT_VERSION = 2;
+
 const text = v.string();
-const int = v.pipe(v.number(), v.integer("must be a whole number"));
+const number = v.pipe(v.number(), v.finite("must be a finite number"));
+const int = v.pipe(v.number(), v.safeInteger("must be a whole number (at most 2^53 − 1 in size)"));
 const nonNegativeInt = v.pipe(int, v.minValue(0, "must not be negative"));
-const length = v.pipe(v.number(), v.finite("must be a finite number"));
+const length = number;
 const textList = v.array(text);
 
 export const ColorSchema = v.pipe(
@@ -83,7 +92,7 @@ export type TextStyleSet = v.InferOutput<typeof TextStyleSetSchema>;
 export const IconStyleSchema = v.object({
   size: withDefault(length, 20),
   color: opt(ColorSchema),
-  opacity: withDefault(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 1),
+  opacity: withDefault(v.pipe(number, v.minValue(0), v.maxValue(1)), 1),
 });
 export type IconStyle = v.InferOutput<typeof IconStyleSchema>;
 
@@ -127,16 +136,13 @@ export const DecorationPictureSchema = v.pipe(
       "contain",
     ),
     alignment: withDefault(
-      v.tuple([
-        v.pipe(v.number(), v.minValue(-1), v.maxValue(1)),
-        v.pipe(v.number(), v.minValue(-1), v.maxValue(1)),
-      ]),
+      v.tuple([v.pipe(number, v.minValue(-1), v.maxValue(1)), v.pipe(number, v.minValue(-1), v.maxValue(1))]),
       [0, -0.8] as [number, number],
     ),
     repeat: withDefault(v.picklist(["noRepeat", "repeat", "repeatX", "repeatY"]), "noRepeat"),
     matchTextDirection: withDefault(v.boolean(), false),
-    scale: withDefault(v.pipe(v.number(), v.gtValue(0)), 1),
-    opacity: withDefault(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 1),
+    scale: withDefault(v.pipe(number, v.gtValue(0)), 1),
+    opacity: withDefault(v.pipe(number, v.minValue(0), v.maxValue(1)), 1),
     filterQuality: withDefault(v.picklist(["low", "medium", "high"]), "low"),
     invertColors: withDefault(v.boolean(), false),
     isAntiAlias: withDefault(v.boolean(), false),
@@ -258,8 +264,8 @@ const linkCardCommon = {
   margin: withDefault(edgeInsets, { left: 10, top: 10, right: 10, bottom: 10 }),
   shape: v.object({
     sideColor: ColorSchema,
-    sideWidth: withDefault(v.pipe(v.number(), v.minValue(0)), 1),
-    radius: v.pipe(v.number(), v.minValue(0)),
+    sideWidth: withDefault(v.pipe(number, v.minValue(0)), 1),
+    radius: v.pipe(number, v.minValue(0)),
   }),
 };
 
@@ -327,7 +333,24 @@ export const RateAppConfigSchema = v.object({
 });
 export type RateAppConfig = v.InferOutput<typeof RateAppConfigSchema>;
 
-export const CrashReportingConfigSchema = v.object({ publisherId: text, dsn: text });
+/**
+ * The error-tracking client key: https://, the public key (32 hexadecimal digits), "@", the ingestion
+ * host, "/" and the project number; empty sends no reports. A malformed one would reach the SDK, which
+ * prints it.
+ */
+export const DSN_FORM =
+  /^$|^https:\/\/[0-9a-f]{32}@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+\/[0-9]+$/i;
+
+export const CrashReportingConfigSchema = v.object({
+  publisherId: text,
+  dsn: v.pipe(
+    text,
+    v.regex(
+      DSN_FORM,
+      'must be the client key URL ("https://", 32 hexadecimal digits, "@", the ingestion host, "/" and the project number) or empty',
+    ),
+  ),
+});
 export type CrashReportingConfig = v.InferOutput<typeof CrashReportingConfigSchema>;
 
 export const AppConfigSchema = v.object({
@@ -374,22 +397,180 @@ export type LinkCardJson = v.InferOutput<typeof LinkCardSchema>;
 export type DrawerEntryJson = v.InferOutput<typeof DrawerEntrySchema>;
 export type AdUnitConfig = v.InferOutput<typeof adUnit>;
 
+export type ActivityModuleJson = v.InferOutput<typeof ActivityModuleSchema>;
+
 export interface SchemaIssue {
   /** JSON path such as "activities.1.config.route". */
   path: string;
   message: string;
 }
 
+/**
+ * The parts of a configuration that passed the schema, for the checks that look across it: a module or
+ * a drawer entry that failed is `undefined` (indices stay those of the file), so one fault does not hide
+ * the faults of its neighbours.
+ */
+export interface ConfigParts {
+  activities: (ActivityModuleJson | undefined)[];
+  /** Each activity's route as written, also for a module that failed, so a reference to it still resolves. */
+  routes: (string | undefined)[];
+  startRoute?: string;
+  theme?: Theme;
+  drawer: { entries: (DrawerEntryJson | undefined)[]; headerImage?: string; textTheme?: TextStyleSet };
+  flurryAndroidApiKey?: string;
+  flurryIosApiKey?: string;
+  /** Pictures of modules that failed the schema, where the picture's own field passed it. */
+  salvagedImages: { path: string; ref: string }[];
+}
+
+export interface SchemaResult {
+  /** The parsed configuration, when it matches the schema as a whole. */
+  value?: AppConfigJson;
+  issues: SchemaIssue[];
+  parts: ConfigParts;
+}
+
 export function parseAppConfigJson(
   input: unknown,
 ): { ok: true; value: AppConfigJson } | { ok: false; issues: SchemaIssue[] } {
+  const result = checkAppConfigSchema(input);
+  return result.value ? { ok: true, value: result.value } : { ok: false, issues: result.issues };
+}
+
+/**
+ * Checks a parsed configuration against the schema. `literals` holds the number literals of the file that
+ * carry a fraction or an exponent (by JSON path): a whole-number field written so is an error too.
+ */
+export function checkAppConfigSchema(input: unknown, literals?: ReadonlyMap<string, string>): SchemaResult {
   const result = v.safeParse(AppConfigSchema, input);
-  if (result.success) return { ok: true, value: result.output };
+  const issues = result.success ? [] : result.issues.map(schemaIssue);
+  issues.push(...wholeNumbersWrittenAsFractions(input, literals));
+  if (result.success && issues.length === 0)
+    return { value: result.output, issues, parts: partsOf(result.output) };
+  return { issues, parts: salvageParts(input) };
+}
+
+function schemaIssue(issue: v.BaseIssue<unknown>): SchemaIssue {
+  const path = v.getDotPath(issue) ?? "(root)";
+  const field = path.slice(path.lastIndexOf(".") + 1);
+  const note = fieldNote(path);
+  if (issue.input === undefined && path !== "(root)")
+    return { path, message: note ? `\`${field}\` is missing (${note})` : `\`${field}\` is missing` };
+  if (CREDENTIAL_PATHS.has(path) && issue.kind === "schema")
+    return { path, message: `must be ${note ?? "a text"}; the value given is not shown (a credential)` };
+  const message = issue.message.length > 300 ? `${issue.message.slice(0, 300)}…` : issue.message;
+  return { path, message: printable(message) };
+}
+
+function wholeNumbersWrittenAsFractions(
+  input: unknown,
+  literals?: ReadonlyMap<string, string>,
+): SchemaIssue[] {
+  const whole = [...(literals ?? [])].filter(([path]) => Number.isSafeInteger(valueAt(input, path)));
+  if (whole.length === 0) return [];
+  // Which of them sit in whole-number fields: the schema answers when each is made a fraction.
+  const probe = structuredClone(input);
+  for (const [path] of whole) setValueAt(probe, path, 0.5);
+  const result = v.safeParse(AppConfigSchema, probe);
+  const integerPaths = new Set(
+    result.success
+      ? []
+      : result.issues
+          .filter((i) => i.type === "safe_integer" || i.type === "integer")
+          .map((i) => v.getDotPath(i)),
+  );
+  return whole
+    .filter(([path]) => integerPaths.has(path))
+    .map(([path, literal]) => ({
+      path,
+      message: `must be a whole number written without a fraction or an exponent (found ${printable(literal)})`,
+    }));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function valueAt(root: unknown, path: string): unknown {
+  let node = root;
+  for (const key of path.split("."))
+    node = isRecord(node) || Array.isArray(node) ? (node as never)[key] : undefined;
+  return node;
+}
+
+function setValueAt(root: unknown, path: string, value: unknown): void {
+  const keys = path.split(".");
+  const last = keys.pop() ?? "";
+  const parent = keys.length ? valueAt(root, keys.join(".")) : root;
+  if (isRecord(parent) || Array.isArray(parent)) (parent as Record<string, unknown>)[last] = value;
+}
+
+function partsOf(config: AppConfigJson): ConfigParts {
   return {
-    ok: false,
-    issues: result.issues.map((issue) => ({
-      path: v.getDotPath(issue) ?? "(root)",
-      message: issue.message,
-    })),
+    activities: config.activities,
+    routes: config.activities.map((m) => m.config.route),
+    startRoute: config.startRoute,
+    theme: config.theme,
+    drawer: config.drawer,
+    flurryAndroidApiKey: config.flurryAndroidApiKey,
+    flurryIosApiKey: config.flurryIosApiKey,
+    salvagedImages: [],
   };
+}
+
+function passed<TSchema extends v.GenericSchema>(schema: TSchema, value: unknown) {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
+
+function salvageParts(input: unknown): ConfigParts {
+  const root = isRecord(input) ? input : {};
+  const modules = Array.isArray(root.activities) ? root.activities : [];
+  const drawer = isRecord(root.drawer) ? root.drawer : {};
+  const salvagedImages: ConfigParts["salvagedImages"] = [];
+  const activities = modules.map((module, i) => {
+    const parsed = passed(ActivityModuleSchema, module);
+    if (!parsed) salvagedImages.push(...salvageImages(module, i));
+    return parsed;
+  });
+  return {
+    activities,
+    routes: modules.map((m) => {
+      const route = isRecord(m) && isRecord(m.config) ? m.config.route : undefined;
+      return typeof route === "string" ? route : undefined;
+    }),
+    startRoute: passed(text, root.startRoute),
+    theme: passed(ThemeSchema, root.theme),
+    drawer: {
+      entries: Array.isArray(drawer.entries) ? drawer.entries.map((e) => passed(DrawerEntrySchema, e)) : [],
+      headerImage: passed(opt(ImageRefSchema), drawer.headerImage),
+      textTheme: passed(opt(TextStyleSetSchema), drawer.textTheme),
+    },
+    flurryAndroidApiKey: passed(text, root.flurryAndroidApiKey),
+    flurryIosApiKey: passed(text, root.flurryIosApiKey),
+    salvagedImages,
+  };
+}
+
+function salvageImages(module: unknown, i: number): ConfigParts["salvagedImages"] {
+  const found: ConfigParts["salvagedImages"] = [];
+  const take = (value: unknown, path: string) => {
+    const ref = passed(ImageRefSchema, value);
+    if (ref !== undefined) found.push({ path, ref });
+  };
+  if (!isRecord(module)) return found;
+  const base = `activities.${i}.config`;
+  const config = isRecord(module.config) ? module.config : {};
+  const header = passed(DecorationPictureSchema, config.headerImage);
+  if (header?.image !== undefined) found.push({ path: `${base}.headerImage.image`, ref: header.image });
+  if (config.backgroundImage != null) take(config.backgroundImage, `${base}.backgroundImage`);
+  if (config.coverImage != null) take(config.coverImage, `${base}.coverImage`);
+  const pictures =
+    isRecord(config.source) && Array.isArray(config.source.pictures) ? config.source.pictures : [];
+  pictures.forEach((picture, j) => {
+    if (isRecord(picture)) take(picture.image, `${base}.source.pictures.${j}.image`);
+  });
+  if (isRecord(module.cards))
+    for (const [key, card] of Object.entries(module.cards))
+      if (isRecord(card) && card.image != null) take(card.image, `activities.${i}.cards.${key}.image`);
+  return found;
 }

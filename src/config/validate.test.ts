@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { FIXTURE_FILES, fixtureConfig, ROUTES, setAt } from "./fixture";
-import { parseAppConfigJson } from "./schema";
+import { checkAppConfigSchema } from "./schema";
 import { type ConfigProblem, validateAppConfig } from "./validate";
 
 const files = new Set<string>(FIXTURE_FILES);
 
-/** Every problem of a configuration: schema issues first, then (when it parses) the cross references. */
+/** Every problem of a configuration: schema issues first, then the cross references of what passed. */
 function problemsOf(mutate: (config: Record<string, unknown>) => void = () => {}): ConfigProblem[] {
   const config = fixtureConfig() as unknown as Record<string, unknown>;
   mutate(config);
-  const parsed = parseAppConfigJson(config);
-  if (!parsed.ok) return parsed.issues.map((issue) => ({ level: "error", ...issue }));
-  return validateAppConfig(parsed.value, (path) => files.has(path));
+  const checked = checkAppConfigSchema(config);
+  return [
+    ...checked.issues.map((issue) => ({ level: "error" as const, ...issue })),
+    ...validateAppConfig(checked.parts, (path) => files.has(path)),
+  ];
 }
 
 const G = "activities.0";
@@ -24,7 +26,44 @@ describe("validation of a broken configuration", () => {
   it.each<[string, string, unknown, string, RegExp]>([
     // schema
     ["a wrong type", `${G}.config.title`, 5, `${G}.config.title`, /Expected string/],
-    ["a missing field", "appName", undefined, "appName", /Expected "appName"/],
+    ["a missing field", "appName", undefined, "appName", /^`appName` is missing \(a text: /],
+    [
+      "a missing nested field",
+      `${G}.config.showTitle`,
+      undefined,
+      `${G}.config.showTitle`,
+      /^`showTitle` is missing/,
+    ],
+    [
+      "a non-finite length",
+      `${G}.config.headerImage`,
+      { image: gallery("file_1767000100901.jpg"), scale: Infinity },
+      `${G}.config.headerImage.scale`,
+      /finite/,
+    ],
+    ["an integer beyond 2^53", "versionCode", 2 ** 60, "versionCode", /whole number/],
+    [
+      "a credential of the wrong type",
+      "crashReporting.dsn",
+      91827364,
+      "crashReporting.dsn",
+      /^must be a text: the error-tracking client key URL; the value given is not shown/,
+    ],
+    [
+      "a client key URL of another form",
+      "crashReporting.dsn",
+      "https://sentry.invalid/1",
+      "crashReporting.dsn",
+      /client key URL/,
+    ],
+    [
+      "an asset path with a query",
+      "drawer.headerImage",
+      "downloaded_assets/file_1767000000101.jpg?v=2",
+      "drawer.headerImage",
+      /holds "\?", which an address cannot carry/,
+    ],
+
     ["a colour written as CSS", "theme.palette.slots.1", "#263238", "theme.palette.slots.1", /ARGB/],
     ["a colour above 32 bits", "drawer.palette.slots.18", 0x1_0000_0000, "drawer.palette.slots.18", /ARGB/],
     ["an unknown activity type", `${DASH}.config.type`, "map_activity", `${DASH}.config.type`, /"type" of/],
@@ -120,6 +159,63 @@ describe("validation of a broken configuration", () => {
   ])("%s is the one error, at its path", (_name, where, value, path, message) => {
     const problems = problemsOf((config) => setAt(config, where, value));
     expect(problems).toEqual([{ level: "error", path, message: expect.stringMatching(message) }]);
+  });
+});
+
+describe("validation of a configuration with several faults", () => {
+  it("checks the references and files of the parts that passed the schema", () => {
+    const problems = problemsOf((config) => {
+      setAt(config, `${G}.config.showTitle`, "yes");
+      setAt(config, `${G}.config.source.pictures.1.image`, gallery("file_1767000109999.jpg"));
+      setAt(config, `${DASH}.config.bottomNav.items.1.route`, NOWHERE);
+      setAt(config, "drawer.entries.1.kind", "spacer");
+      setAt(config, "drawer.entries.2.route", NOWHERE);
+    });
+    // The gallery failed, yet its route still resolves (the start page's card points at it) and its
+    // pictures are still looked for; the broken drawer entry hides neither its neighbour nor the rest.
+    expect(problems.map((p) => [p.level, p.path])).toEqual([
+      ["error", `${G}.config.showTitle`],
+      ["error", "drawer.entries.1.kind"],
+      ["error", "drawer.entries.2.route"],
+      ["error", `${DASH}.config.bottomNav.items.1.route`],
+      ["error", `${G}.config.source.pictures.1.image`],
+    ]);
+  });
+
+  it.each<[string, (config: Record<string, unknown>) => void, string, RegExp]>([
+    [
+      "an unknown leading button",
+      (c) => setAt(c, `${G}.config.leadingButton`, "Drawer"),
+      `${G}.config.leadingButton`,
+      /"Drawer" is none of/,
+    ],
+    [
+      "a route of another form",
+      (c) => setAt(c, `${PAGE}.config.route`, "/custompage/terms"),
+      `${PAGE}.config.route`,
+      /not of the form "\/custompage_"/,
+    ],
+    [
+      "a route of another kind",
+      (c) => setAt(c, `${PAGE}.config.route`, "/contact_1767000500_c3d4e5f6a7"),
+      `${PAGE}.config.route`,
+      /kind word "contact" does not match/,
+    ],
+    [
+      "an about route that is not /about",
+      (c) => setAt(c, "activities.3.config.route", "/about_us"),
+      "activities.3.config.route",
+      /"\/about", not "\/about_us"/,
+    ],
+    [
+      "a Flurry key of another form",
+      (c) => setAt(c, "flurryAndroidApiKey", "and7key2qw9xrt4pz8n3"),
+      "flurryAndroidApiKey",
+      /^is not of the key's form/,
+    ],
+  ])("warns about %s", (_name, mutate, path, message) => {
+    const problems = problemsOf(mutate).filter((p) => p.path === path);
+    expect(problems).toEqual([{ level: "warning", path, message: expect.stringMatching(message) }]);
   });
 });
 

@@ -108,6 +108,21 @@ describe("AnalyticsClient pings", () => {
     ],
     ["<html><body>502 Bad Gateway</body></html>", { adsSwitch: true, interval: 120_000, splash: [] }],
     ["[false]", { adsSwitch: true, interval: 120_000, splash: [] }],
+    // Integers are integers as written: a fraction or an exponent is a value of the wrong type.
+    [
+      '{"isEnabled": false, "interstitialDelay": 60000.0}',
+      { adsSwitch: false, interval: 120_000, splash: [] },
+    ],
+    ['{"interstitialDelay": 1e300}', { adsSwitch: true, interval: 120_000, splash: [] }],
+    ['{"interstitialDelay": 6e4}', { adsSwitch: true, interval: 120_000, splash: [] }],
+    [
+      '{"interstitialDelay": 5000, "splashDelayMin": 2.0, "splashDelayMax": 3}',
+      { adsSwitch: true, interval: 5000, splash: [] },
+    ],
+    [
+      `{"interstitialDelay": 5000, "deep": ${"[".repeat(5000)}${"]".repeat(5000)}}`,
+      { adsSwitch: true, interval: 120_000, splash: [] },
+    ],
   ])("applies the answer %s", async (answer, expected) => {
     // random 0.5 picks the middle of a range.
     const { client, pacing, time, pings } = setUp({ answer, random: 0.5 });

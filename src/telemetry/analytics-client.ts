@@ -1,4 +1,5 @@
 import type { AnalyticsConfig } from "../config/model";
+import { parseJsonText } from "../core/json-text";
 import { errorText } from "../core/log";
 import { type Clock, type Random, randomIndex, type TimerHandle, type Timers } from "../core/time";
 import type { AppLifecyclePort, ConsolePort, HttpPort, LifecycleState } from "../platform/ports";
@@ -45,11 +46,22 @@ function query(pairs: readonly [string, string][]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join("&");
 }
 
-function optionalInteger(answer: Record<string, unknown>, key: string): number | undefined {
+/** The deepest ping answer read; the answer is a flat object. */
+const MAX_ANSWER_DEPTH = 16;
+
+/**
+ * An integer key of the answer. JSON.parse reads 60000.0 and 1e300 as whole numbers; the answer's text
+ * says they are not integers, so they are values of the wrong type.
+ */
+function optionalInteger(
+  answer: Record<string, unknown>,
+  key: string,
+  written: ReadonlyMap<string, string>,
+): number | undefined {
   const value = answer[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || written.has(key))
+    throw new TypeError(`"${key}" is not an integer: ${written.get(key) ?? JSON.stringify(value)}`);
   return value;
 }
 
@@ -121,9 +133,10 @@ export class AnalyticsClient {
       ]);
       console.print(`Ping url -> ${url}`);
       const response = await http.get(url);
-      const answer: unknown = JSON.parse(response.text);
-      console.print(JSON.stringify(answer));
-      this.#apply(answer);
+      const parsed = parseJsonText(response.text, MAX_ANSWER_DEPTH);
+      if (!parsed.ok) throw new SyntaxError(`The ping answer is not JSON: ${parsed.fault.message}`);
+      console.print(JSON.stringify(parsed.value));
+      this.#apply(parsed.value, parsed.fractionLiterals);
     } catch (error) {
       console.print(`Ping failed: ${errorText(error)}`);
     } finally {
@@ -133,7 +146,7 @@ export class AnalyticsClient {
   }
 
   /** Applies the answer's keys in order; a value of the wrong type stops at that key, earlier ones stay. */
-  #apply(answer: unknown): void {
+  #apply(answer: unknown, written: ReadonlyMap<string, string>): void {
     if (typeof answer !== "object" || answer === null || Array.isArray(answer))
       throw new TypeError(`The ping answer is not an object: ${JSON.stringify(answer)}`);
     const fields = answer as Record<string, unknown>;
@@ -143,10 +156,10 @@ export class AnalyticsClient {
         throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
       this.#adsSwitch = isEnabled;
     }
-    const delay = optionalInteger(fields, "interstitialDelay");
+    const delay = optionalInteger(fields, "interstitialDelay", written);
     if (delay !== undefined) this.pacing.setMinimumInterval(delay);
-    const min = optionalInteger(fields, "splashDelayMin");
-    const max = optionalInteger(fields, "splashDelayMax");
+    const min = optionalInteger(fields, "splashDelayMin", written);
+    const max = optionalInteger(fields, "splashDelayMax", written);
     if (min !== undefined && max !== undefined) {
       if (max < min) throw new RangeError(`Splash delay maximum ${max} is below the minimum ${min}`);
       this.splashDelays.add(min + randomIndex(this.deps.random, max - min + 1));

@@ -29,9 +29,16 @@ export function previewFlurry(devLog: DevLog) {
   } satisfies FlurryPort;
 }
 
-/** A web build carries no Firebase options, so starting the default app fails as it would without them. */
-export const webFirebase = {
-  async initializeApp() {
-    throw new Error("[core/no-options] Firebase: No Firebase options were given for the web build");
-  },
-} satisfies FirebasePort;
+/**
+ * A browser has no Firebase SDK either: the preview's default app starts (as the other stand-ins
+ * succeed), and `?firebase=fail` shows what the app does when starting it fails.
+ */
+export function previewFirebase(search: URLSearchParams, devLog: DevLog) {
+  return {
+    async initializeApp() {
+      if (search.get("firebase") === "fail")
+        throw new Error("[core/no-options] Firebase: the preview was asked to fail (?firebase=fail)");
+      devLog.log("Firebase default app started");
+    },
+  } satisfies FirebasePort;
+}

@@ -2,7 +2,7 @@ import type { DevLog } from "../../core/log";
 import type { Random } from "../../core/time";
 import type { Platform } from "../ports";
 import { previewAds, previewConsent } from "./ads";
-import { previewFlurry, webFirebase } from "./analytics-standins";
+import { previewFirebase, previewFlurry } from "./analytics-standins";
 import { webAssets } from "./assets";
 import { webCrashReporting } from "./crash-reporting";
 import { webDeviceInfo, webLifecycle } from "./device";
@@ -52,7 +52,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     consent: previewConsent(search, document),
     crashReporting: webCrashReporting(options.random),
     flurry: previewFlurry(options.devLog),
-    firebase: webFirebase,
+    firebase: previewFirebase(search, options.devLog),
     devLog: options.devLogPort,
     console: webConsole,
   };
