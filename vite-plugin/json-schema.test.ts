@@ -3,7 +3,7 @@ import { join } from "node:path";
 import Ajv2020 from "ajv/dist/2020";
 import { describe, expect, it } from "vitest";
 import { setAt } from "../src/config/fixture";
-import { JSON_SCHEMA_FILE, jsonSchemaText } from "./json-schema";
+import { appConfigJsonSchema, JSON_SCHEMA_FILE } from "./json-schema";
 
 const root = join(import.meta.dirname, "..");
 const committed = readFileSync(join(root, JSON_SCHEMA_FILE), "utf8");
@@ -12,7 +12,7 @@ const configOf = (dir: string) => JSON.parse(readFileSync(join(root, dir, "app.c
 
 describe("the published JSON Schema", () => {
   it("is the one the valibot schema converts to (run npm run schema after a change)", () => {
-    expect(committed).toBe(jsonSchemaText());
+    expect(JSON.parse(committed)).toEqual(appConfigJsonSchema());
   });
 
   it.each(["apps/sample", "docs/example-app"])("accepts %s", (dir) => {

@@ -47,7 +47,7 @@ describe("validation of a broken configuration", () => {
       "crashReporting.dsn",
       91827364,
       "crashReporting.dsn",
-      /^must be a text: the error-tracking client key URL; the value given is not shown/,
+      /^must be a text: the error-tracking client key URL, or empty; the value given is not shown/,
     ],
     [
       "a client key URL of another form",
