@@ -1,12 +1,16 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FIXTURE_FILES, fixtureConfig, setAt } from "../src/config/fixture";
 import { parseAppConfigJson } from "../src/config/schema";
 import { customPageFolders, pageFolder } from "./page-folders";
-import { AppDirectoryError, readAppDirectory } from "./plugin";
+import { AppDirectoryError, loadAppDirectory } from "./read-config";
+import { DRAWER_PICTURE, EXAMPLE_DIR } from "./test-fixtures/broken-apps";
+
+/** A real picture for the fixture's picture files: the build decodes every picture it names. */
+const PICTURE = readFileSync(join(EXAMPLE_DIR, DRAWER_PICTURE));
 
 const FOLDER = "downloaded_assets/custompage_1767000500_c3d4e5f6a7";
 const HTML_PATH = "activities.1.config.htmlPath";
@@ -23,7 +27,7 @@ function appDirectory(place: (dir: string) => void, mutate: (c: Record<string, u
   const dir = join(root, "app");
   for (const file of FIXTURE_FILES) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
-    writeFileSync(join(dir, file), "x");
+    writeFileSync(join(dir, file), file.endsWith(".jpg") ? PICTURE : "x");
   }
   mkdirSync(join(dir, FOLDER, "more"));
   writeFileSync(join(dir, FOLDER, "more/terms.html"), "<p>terms</p>");
@@ -35,9 +39,9 @@ function appDirectory(place: (dir: string) => void, mutate: (c: Record<string, u
   return dir;
 }
 
-function failureOf(dir: string): string {
+async function failureOf(dir: string): Promise<string> {
   try {
-    readAppDirectory(dir);
+    await loadAppDirectory(dir);
   } catch (error) {
     expect(error).toBeInstanceOf(AppDirectoryError);
     return (error as Error).message;
@@ -102,10 +106,10 @@ describe("a custom page's folder", () => {
       // The page itself is then no file of the app directory either.
       [`  at ${HTML_PATH}: the page "${FOLDER}/index.html" is missing from the app directory`],
     ],
-  ])("refuses %s, naming the file and the page", (_name, place, detail, before = []) => {
+  ])("refuses %s, naming the file and the page", async (_name, place, detail, before = []) => {
     const dir = appDirectory(place);
-    expect(failureOf(dir).split("\n")).toEqual([
-      `${join(dir, "app.config.json")}: the configuration cannot work:`,
+    expect((await failureOf(dir)).split("\n")).toEqual([
+      `${join(dir, "app.config.json")}: the configuration cannot work (${before.length + 1} error${before.length ? "s" : ""}):`,
       ...before,
       `  at ${HTML_PATH}: the custom page's folder: ${detail}`,
     ]);
@@ -113,7 +117,7 @@ describe("a custom page's folder", () => {
 
   it.each([["downloaded_assets/index.html"], ["index.html"], ["pages/custompage/index.html"]])(
     "refuses a page at %s, which has no folder of its own under downloaded_assets/",
-    (htmlPath) => {
+    async (htmlPath) => {
       const dir = appDirectory(
         (d) => {
           mkdirSync(dirname(join(d, htmlPath)), { recursive: true });
@@ -121,8 +125,8 @@ describe("a custom page's folder", () => {
         },
         (c) => setAt(c, HTML_PATH, htmlPath),
       );
-      expect(failureOf(dir)).toBe(
-        `${join(dir, "app.config.json")}: the configuration cannot work:\n  at ${HTML_PATH}: the custom page "${htmlPath}" must lie in a folder of its own under downloaded_assets/ (such as downloaded_assets/custompage_1767000500_c3d4e5f6a7/index.html): it ships with everything in its folder`,
+      expect(await failureOf(dir)).toBe(
+        `${join(dir, "app.config.json")}: the configuration cannot work (1 error):\n  at ${HTML_PATH}: the custom page "${htmlPath}" must lie in a folder of its own under downloaded_assets/ (such as downloaded_assets/custompage_1767000500_c3d4e5f6a7/index.html): it ships with everything in its folder`,
       );
     },
   );

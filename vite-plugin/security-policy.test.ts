@@ -53,17 +53,29 @@ describe("securityPolicy", () => {
       ["'self'", "https://analytics.fixture.invalid", "https://example.com"],
     ],
     [
-      "nothing for a DSN that is no https address",
-      (c) => setAt(c, "crashReporting.dsn", "http://key@plain.invalid/1"),
-      ["'self'", "https://analytics.fixture.invalid", "https://example.com"],
-    ],
-    [
       "the analytics host once when the DSN names the same host",
-      (c) => setAt(c, "crashReporting.dsn", "https://key@analytics.fixture.invalid/7"),
+      (c) =>
+        setAt(
+          c,
+          "crashReporting.dsn",
+          "https://0123456789abcdef0123456789abcdef@analytics.fixture.invalid/7",
+        ),
       ["'self'", "https://analytics.fixture.invalid", "https://example.com"],
     ],
   ])("connects to %s", (_name, mutate, sources) => {
     expect(directives(securityPolicy(configWith(mutate)))["connect-src"]).toEqual(sources);
+  });
+
+  it("connects to nothing for a DSN that is no https address (the schema refuses one before)", () => {
+    const config = {
+      ...configWith(),
+      crashReporting: { publisherId: "1", dsn: "http://key@plain.invalid/1" },
+    };
+    expect(directives(securityPolicy(config))["connect-src"]).toEqual([
+      "'self'",
+      "https://analytics.fixture.invalid",
+      "https://example.com",
+    ]);
   });
 
   it("shows pictures of the app, data and blob addresses, and the hosts of remote header pictures", () => {
