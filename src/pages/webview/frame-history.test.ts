@@ -27,6 +27,26 @@ describe("FrameHistory", () => {
   });
 });
 
+describe("FrameHistory.moveTo", () => {
+  it.each<[string, string[], number, string, boolean, string | undefined]>([
+    ["the nearest entry behind", [at("a"), at("b"), at("a"), at("c")], 3, at("a"), true, at("a")],
+    ["over the error page and a failed load", [at("a"), at("gone"), errorPage], 2, at("a"), true, at("a")],
+    ["an entry ahead when none behind names it", [at("a"), at("b"), at("c")], 0, at("c"), true, at("c")],
+    ["nowhere for an address it does not hold", [at("a"), at("b")], 1, at("z"), false, at("b")],
+  ])("moves to %s", (_name, entries, index, address, moved, current) => {
+    const history = historyOf(...entries);
+    history.go(index - (entries.length - 1));
+    expect(history.moveTo(address)).toBe(moved);
+    expect(history.current).toBe(current);
+  });
+
+  it("moves back first, so back from there still walks on", () => {
+    const history = historyOf(at("a"), at("b"), at("a"), at("c"));
+    history.moveTo(at("a"));
+    expect([history.canGo(-2), history.canGo(1)]).toEqual([true, true]);
+  });
+});
+
 describe("back on a custom page", () => {
   it.each([
     ["a page with one behind it", [at("index.html"), at("terms.html")], { kind: "goBack", steps: -1 }],

@@ -38,6 +38,25 @@ export class FrameHistory {
     return this.#entries[this.#index];
   }
 
+  /**
+   * Moves to the nearest entry that names `address`, looking back first, then forward; false when no
+   * other entry names it. (The page's own script may give the browser history entries of the frame;
+   * the browser's back and forward then move the frame by itself, and the web history follows.)
+   */
+  moveTo(address: string): boolean {
+    for (let i = this.#index - 1; i >= 0; i--)
+      if (this.#entries[i] === address) {
+        this.#index = i;
+        return true;
+      }
+    for (let i = this.#index + 1; i < this.#entries.length; i++)
+      if (this.#entries[i] === address) {
+        this.#index = i;
+        return true;
+      }
+    return false;
+  }
+
   /** The current entry now names `address` (a reload that asked for another form of it). */
   replaceCurrent(address: string): void {
     if (this.#index >= 0) this.#entries[this.#index] = address;

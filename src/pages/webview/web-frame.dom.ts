@@ -202,8 +202,9 @@ export class WebFrame {
       this.#unknownDocument(href);
       return;
     }
-    // A navigation the page's own script made is an entry of the web history too.
-    if (href !== this.history.current) this.history.visit(href);
+    // A document the app did not send the frame to: the browser moved the frame through entries the
+    // page's own script gave it, or the script navigated; either way the web history follows.
+    if (href !== this.history.current && !this.history.moveTo(href)) this.history.visit(href);
     this.options.onLoadFinished();
   }
 
