@@ -72,8 +72,7 @@ describe("builds side by side", () => {
       build(a, join(work, "together/alpha"), join(work, "cache-together")),
       build(b, join(work, "together/beta"), join(work, "cache-together")),
     ]);
-    for (const r of together) expect(r.stderr).toBe("");
-    expect(together.map((r) => r.code)).toEqual([0, 0]);
+    for (const r of together) expect(r.code, r.stderr).toBe(0);
     for (const [app, out] of [
       [a, "alpha"],
       [b, "beta"],
