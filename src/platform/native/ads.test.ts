@@ -318,6 +318,36 @@ describe("banners on the phone", () => {
     ]);
   });
 
+  it("shows no banner while its page is covered, and the same one again once it is uncovered", async () => {
+    const page = document.createElement("div");
+    const box = document.createElement("div");
+    page.append(box);
+    document.body.append(page);
+    const ads = nativeAds();
+    const a = banner(ads, "unit-a");
+    await settle();
+    sdk.emit("bannerAdLoaded");
+    a.ad()?.mount(box);
+    await settle();
+    // A page without a banner opens over it.
+    page.inert = true;
+    await settle();
+    expect(sdk.calls.at(-1)).toBe("removeBanner");
+    page.inert = false;
+    await settle();
+    sdk.emit("bannerAdLoaded");
+    expect(sdk.calls).toEqual([
+      "removeBanner",
+      "showBanner unit-a",
+      "removeBanner",
+      "removeBanner",
+      "showBanner unit-a",
+    ]);
+    // Loaded again for the same view: the view was told once.
+    expect(a.seen).toEqual(["loaded"]);
+    page.remove();
+  });
+
   it("drops a banner whose load failed and does not retry it", async () => {
     const ads = nativeAds();
     const a = banner(ads, "unit-a");

@@ -13,6 +13,19 @@ import type { AdsPort, BannerAd, ConsentPort, ConsentStatus, InterstitialAd } fr
 type InterstitialCallbacks = Parameters<InterstitialAd["setCallbacks"]>[0];
 type BannerCallbacks = Parameters<AdsPort["loadBanner"]>[2];
 
+interface LiveBanner {
+  unitId: string;
+  ad: BannerAd;
+  callbacks: BannerCallbacks;
+  loaded: boolean;
+  /** The box the page keeps for it; none until the banner has loaded and its view is drawn. */
+  container: HTMLElement | undefined;
+}
+
+/** A banner still loading belongs to the page being opened; a drawn one counts where its box can be seen. */
+const canBeSeen = (banner: LiveBanner) =>
+  banner.container === undefined || (banner.container.isConnected && !banner.container.closest("[inert]"));
+
 /** The bar under the banner keeps 8 logical pixels of padding below it. */
 const BANNER_BOTTOM_MARGIN = 8;
 
@@ -26,16 +39,18 @@ const BANNER_BOTTOM_MARGIN = 8;
  * loads again).
  *
  * Banners: the SDK draws the banner as a native view over the web view, at the bottom of the screen where
- * the page's bar keeps its 320 x 50 box free. The newest banner still alive is the one on screen; when it
- * goes, the one before it (a page further down the stack) is loaded again.
+ * the page's bar keeps its 320 x 50 box free, and it draws one at a time. The banner on screen is the
+ * newest one whose box can be seen (not under a page or a dialog, which make what they cover inert); when
+ * none can, no banner shows. A banner that comes back after another one is loaded again.
  */
 export function nativeAds() {
   let serial = 0;
   let heldInterstitial: object | undefined;
   let onScreen: { callbacks?: InterstitialCallbacks } | undefined;
-  const banners: { unitId: string; ad: BannerAd; callbacks: BannerCallbacks; loaded: boolean }[] = [];
-  let shownBanner: (typeof banners)[number] | undefined;
+  const banners: LiveBanner[] = [];
+  let shownBanner: LiveBanner | undefined;
   let listening = false;
+  let watching = false;
 
   const finishShow = (outcome: "dismissed" | { error: unknown }) => {
     const showing = onScreen;
@@ -72,7 +87,7 @@ export function nativeAds() {
     });
   };
 
-  const showBanner = (banner: (typeof banners)[number]) => {
+  const showBanner = (banner: LiveBanner) => {
     shownBanner = banner;
     void AdMob.removeBanner()
       .catch(() => {})
@@ -91,14 +106,30 @@ export function nativeAds() {
       });
   };
 
-  const drop = (banner: (typeof banners)[number]) => {
+  /** Puts the newest banner that can be seen on screen, or none. */
+  const arrange = () => {
+    const target = banners.findLast(canBeSeen);
+    if (target === shownBanner) return;
+    if (target) return showBanner(target);
+    shownBanner = undefined;
+    void AdMob.removeBanner().catch(() => {});
+  };
+
+  const drop = (banner: LiveBanner) => {
     const index = banners.indexOf(banner);
     if (index >= 0) banners.splice(index, 1);
-    if (shownBanner !== banner) return;
-    shownBanner = undefined;
-    const below = banners.at(-1);
-    if (below) showBanner(below);
-    else void AdMob.removeBanner().catch(() => {});
+    if (shownBanner === banner) arrange();
+  };
+
+  /** Pages and dialogs that cover others make them inert: the banner follows what can be seen. */
+  const watch = (doc: Document) => {
+    if (watching) return;
+    watching = true;
+    new MutationObserver(arrange).observe(doc.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["inert"],
+    });
   };
 
   return {
@@ -143,23 +174,27 @@ export function nativeAds() {
     loadBanner(unitId, _size, callbacks) {
       listen();
       const number = ++serial;
-      const banner = {
+      const banner: LiveBanner = {
         unitId,
         callbacks,
         loaded: false,
+        container: undefined,
         ad: {
           text: `BannerAd(${unitId}#${number})`,
           responseDetail: undefined,
-          mount() {
-            // Drawn by the SDK over the web view, at the bottom, over the box the slot keeps free.
+          mount(container) {
+            // The SDK draws the banner itself, over this box; the box tells whether it can be seen.
+            banner.container = container;
+            watch(container.ownerDocument);
+            arrange();
           },
           dispose() {
             drop(banner);
           },
-        } satisfies BannerAd,
+        },
       };
       banners.push(banner);
-      showBanner(banner);
+      arrange();
     },
   } satisfies AdsPort;
 }
