@@ -40,8 +40,8 @@ const BANNER_BOTTOM_MARGIN = 8;
  *
  * Banners: the SDK draws the banner as a native view over the web view, at the bottom of the screen where
  * the page's bar keeps its 320 x 50 box free, and it draws one at a time. The banner on screen is the
- * newest one whose box can be seen (not under a page or a dialog, which make what they cover inert); when
- * none can, no banner shows. A banner that comes back after another one is loaded again.
+ * newest one whose box can be seen (not inert, as a page covered by another is); when none can, no
+ * banner shows. A banner that comes back after another one is loaded again.
  */
 export function nativeAds() {
   let serial = 0;
