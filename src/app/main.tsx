@@ -118,8 +118,9 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog): void {
       void startPage.then(() => {
         render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
         whenIdle(prefetchPageKinds);
-        // The service worker only in a built app: the dev server's modules change under it.
-        if (import.meta.env.PROD)
+        // The service worker only in a built app: the dev server's modules change under it. Not on the
+        // phone: the app package holds every file, and a cache of them would outlive an app update.
+        if (import.meta.env.PROD && !onPhone)
           whenIdle(() =>
             startOffline({
               config: appConfigJson,
