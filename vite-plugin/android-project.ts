@@ -108,9 +108,17 @@ export function androidIdentity(file: string, config: AppConfigJson) {
 
 export type AndroidIdentity = ReturnType<typeof androidIdentity>;
 
-/** Capacitor's own configuration for the project. */
+/**
+ * Capacitor's own configuration for the project. From Android 15 an app that targets it is drawn edge to
+ * edge; the web view is kept between the system bars, as the pages expect (their insets are then 0).
+ */
 export function capacitorConfig(identity: AndroidIdentity, webDir: string) {
-  return { appId: identity.applicationId, appName: identity.appName, webDir };
+  return {
+    appId: identity.applicationId,
+    appName: identity.appName,
+    webDir,
+    android: { adjustMarginsForEdgeToEdge: "auto" },
+  };
 }
 
 const xmlText = (s: string) =>
