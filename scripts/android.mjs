@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+spawnSync(process.execPath, [join(root, "scripts/ensure-deps.mjs")], { cwd: root, stdio: "inherit" });
 
 function parseArgs(argv) {
   let out = "android-build";
@@ -68,14 +69,14 @@ const vite = await createServer({
 });
 const load = (path) => vite.ssrLoadModule(join(root, path));
 const project = await load("vite-plugin/android-project.ts");
-const { readAppDirectory } = await load("vite-plugin/plugin.ts");
+const { loadAppDirectory } = await load("vite-plugin/read-config.ts");
 
 // Everything that can be wrong with the app directory is said before anything is built or written.
 let config;
 let identity;
 let settings;
 try {
-  config = readAppDirectory(appDir);
+  config = await loadAppDirectory(appDir);
   identity = project.androidIdentity(join(appDir, "app.config.json"), config);
   settings = project.readAndroidSettings(appDir, config);
 } catch (error) {
