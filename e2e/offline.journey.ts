@@ -64,10 +64,11 @@ test("after one visit the app starts offline, with every gallery's thumbnails, t
 
   await context.setOffline(true);
   await page.reload();
-  await expect(top(page)).toHaveAttribute("data-route", /^\/(dashboard|photogallery)_/);
+  // A reload keeps the pages that were open: the viewer on the seen picture, over its gallery.
+  await expect(page.locator(".picture-viewer")).toHaveAttribute("data-index", "2");
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute("data-route", GALLERIES[0][1]);
   await settled(page);
-  if ((await top(page).getAttribute("data-route")) !== GALLERIES[0][1])
-    await openFromDrawer(page, GALLERIES[0][0], GALLERIES[0][1]);
   await expectTilesShown(page);
   // The seen picture opens in full.
   await top(page).locator('img[data-hero-tag="2"]').click();

@@ -5,8 +5,10 @@ import { render } from "preact";
 import { ActivityBanner } from "../ads/BannerView";
 import { BannerController } from "../ads/banner-controller";
 import { initialiseAds } from "../ads/initialise-ads";
+import { showTakingBack } from "../ads/interstitial-back";
 import { DevLog } from "../core/log";
 import { systemClock, systemRandom, systemTimers } from "../core/time";
+import { BackHandlers } from "../navigation/navigator";
 import { Router } from "../navigation/router";
 import type { HistoryPort, Platform } from "../platform/ports";
 import { webPlatform } from "../platform/web";
@@ -40,6 +42,7 @@ if (onPhone) {
 } else {
   const devLogPort = webDevLog();
   const devLog = new DevLog(devLogPort, systemClock);
+  const backHandlers = new BackHandlers();
   const platform = webPlatform({
     packageName: appConfigJson.packageName,
     devLog,
@@ -53,12 +56,14 @@ if (onPhone) {
           m.domWallpaperPreview(document).show(bytes, target),
         ),
     },
-    showInterstitial: (onClose, unitId) => showTestInterstitial(document, unitId, onClose),
+    // The test ad takes the browser's Back as the ad SDK's screen takes a phone's.
+    showInterstitial: (onClose, unitId) =>
+      showTakingBack(backHandlers, (closed) => showTestInterstitial(document, unitId, closed), onClose),
   });
-  run(platform, webHistory(window), devLog);
+  run(platform, webHistory(window), devLog, backHandlers);
 }
 
-function run(platform: Platform, history: HistoryPort, devLog: DevLog): void {
+function run(platform: Platform, history: HistoryPort, devLog: DevLog, backHandlers?: BackHandlers): void {
   const banners = new BannerController();
   const ratePrompts = new RatePromptSlot();
   const rating = new RateAppManager({
@@ -116,7 +121,15 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog): void {
       notify = (message) => snackBars.show({ message, durationMs: 4000 });
       // The other page kinds follow once the app is idle.
       void startPage.then(() => {
-        render(<RootApp services={services} ratePrompts={ratePrompts} snackBars={snackBars} />, root);
+        render(
+          <RootApp
+            services={services}
+            ratePrompts={ratePrompts}
+            snackBars={snackBars}
+            backHandlers={backHandlers}
+          />,
+          root,
+        );
         whenIdle(prefetchPageKinds);
         // The service worker only in a built app: the dev server's modules change under it. Not on the
         // phone: the app package holds every file, and a cache of them would outlive an app update.

@@ -25,7 +25,11 @@ import { buildActivityPage, restorePage } from "./route-table";
  * The root application: the app-wide theme and locale, the route table, the page navigator with its
  * observers (crash-reporting breadcrumbs, navigation events, page-route awareness), and the start route.
  */
-export function createRootScope(services: Services, snackBars: SnackBarController): AppScope {
+export function createRootScope(
+  services: Services,
+  snackBars: SnackBarController,
+  backHandlers = new BackHandlers(),
+): AppScope {
   const { app } = services;
   const routeTable = new Map<string, () => ComponentChild>();
   for (const module of app.activities)
@@ -35,7 +39,6 @@ export function createRootScope(services: Services, snackBars: SnackBarControlle
     if (!build) throw new Error(`Could not find a generator for route RouteSettings("${name}", null)`);
     return pageRoute({ name, build });
   };
-  const backHandlers = new BackHandlers();
   const navigator: Navigator = new Navigator(
     named,
     services.history,
@@ -108,13 +111,19 @@ export function RootApp({
   services,
   ratePrompts,
   snackBars: given,
+  backHandlers,
 }: {
   services: Services;
   ratePrompts: RatePromptSlot;
+  /** The back chain, when the composition root hands platform screens (a test ad) to it too. */
+  backHandlers?: BackHandlers;
   snackBars?: SnackBarController;
 }) {
   const [snackBars] = useState(() => given ?? new SnackBarController(services.timers));
-  const base = useMemo(() => createRootScope(services, snackBars), [services, snackBars]);
+  const base = useMemo(
+    () => createRootScope(services, snackBars, backHandlers),
+    [services, snackBars, backHandlers],
+  );
   const locale = useAppLocale(services, base.language);
   const scope = useMemo(() => ({ ...base, locale }), [base, locale]);
   const ui = useMemo(

@@ -56,6 +56,8 @@ export class Navigator {
   #popped = new Map<number, (() => void)[]>();
   /** The app's current history entry, as the app last set it. */
   #index = 0;
+  /** Counts the pushes the app asked for, so a back can tell that one happened while it ran. */
+  #pushes = 0;
   readonly #restore: RestorePage;
 
   constructor(
@@ -147,6 +149,7 @@ export class Navigator {
   }
 
   push(route: PageRoute): PageRoute {
+    this.#pushes++;
     const first = this.#stack.length === 0;
     this.#pushRoute(route);
     if (first) this.history.replace(this.#entry(false));
@@ -206,7 +209,10 @@ export class Navigator {
     if (delta === 0) return;
     this.#index = entry.index;
     if (delta < 0) {
+      const pushes = this.#pushes;
       const closed = this.backHandlers.closeOverlaysAbove(entry.index);
+      // Closing it went on with a navigation the overlay held (an ad's): that push is where the user is now.
+      if (this.#pushes !== pushes) return;
       // One step back from a page's own entry: the page may keep itself (its web history, a search bar).
       if (delta === -1 && closed === 0 && this.backHandlers.pageKeeps(this.top)) {
         this.#index++;

@@ -89,8 +89,11 @@ function testBanner(doc: Document, unitId: string, size: { width: number; height
   return banner;
 }
 
-/** Draws a full-screen test interstitial over the app; its close button takes it down and calls onClose. */
-export function showTestInterstitial(doc: Document, unitId: string, onClose: () => void): void {
+/**
+ * Draws a full-screen test interstitial over the app; its close button takes it down and calls onClose.
+ * The returned function closes it the same way (the back press the app hands it).
+ */
+export function showTestInterstitial(doc: Document, unitId: string, onClose: () => void): () => void {
   const previousFocus = doc.activeElement as HTMLElement | null;
   const overlay = element(doc, "div", "test-interstitial");
   overlay.setAttribute("role", "dialog");
@@ -112,13 +115,18 @@ export function showTestInterstitial(doc: Document, unitId: string, onClose: () 
     element(doc, "div", "test-interstitial__unit", unitId),
   );
   overlay.append(creative, close);
-  close.addEventListener("click", () => {
+  let open = true;
+  const takeDown = () => {
+    if (!open) return;
+    open = false;
     overlay.remove();
     previousFocus?.focus?.({ preventScroll: true });
     onClose();
-  });
+  };
+  close.addEventListener("click", takeDown);
   doc.body.append(overlay);
   close.focus({ preventScroll: true });
+  return takeDown;
 }
 
 /**
