@@ -17,15 +17,15 @@ const appDir = resolve(dirs[0] ?? process.env.APP_DIR ?? "apps/sample");
 const here = fileURLToPath(new URL("..", import.meta.url));
 
 const { runnerImport } = await import("vite");
-const { module } = await runnerImport(resolve(here, "vite-plugin/validate-command.ts"), {
-  configFile: false,
-  root: here,
-  logLevel: "silent",
-});
-const { code, out, err } = await module.validateCommand(appDir, {
+const load = async (file) =>
+  (await runnerImport(resolve(here, file), { configFile: false, root: here, logLevel: "silent" })).module;
+const { validateCommand } = await load("vite-plugin/validate-command.ts");
+const { code, out, err } = await validateCommand(appDir, {
   json: flags.has("--json"),
   strict: flags.has("--strict"),
   cacheDir: resolve(here, "node_modules/.cache/app-picture-checks"),
+  // The icon fonts are read only for icons not checked before.
+  iconFonts: () => load("vite-plugin/icon-fonts.ts"),
 });
 if (out) process.stdout.write(`${out}\n`);
 if (err) process.stderr.write(`${err}\n`);

@@ -76,7 +76,9 @@ let config;
 let identity;
 let settings;
 try {
-  config = await loadAppDirectory(appDir);
+  config = await loadAppDirectory(appDir, {
+    cacheDir: join(root, "node_modules/.cache/app-picture-checks"),
+  });
   identity = project.androidIdentity(join(appDir, "app.config.json"), config);
   settings = project.readAndroidSettings(appDir, config);
 } catch (error) {

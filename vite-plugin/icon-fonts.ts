@@ -142,7 +142,7 @@ export function packageGlyphOf(
 }
 
 /** Every icon reference of a configuration, found wherever it lies, with its JSON path. */
-export function iconRefsOf(config: AppConfigJson): { path: string; codePoint: number; fontFamily: Family }[] {
+export function iconRefsOf(config: object): { path: string; codePoint: number; fontFamily: Family }[] {
   const found: { path: string; codePoint: number; fontFamily: Family }[] = [];
   const visit = (value: unknown, path: string) => {
     if (Array.isArray(value))
@@ -231,7 +231,8 @@ const hex = (n: number) => `0x${n.toString(16).toUpperCase()}`;
 
 /** A configuration's icons that no font can draw, with their JSON paths and what is wrong. */
 export function iconProblems(
-  config: AppConfigJson,
+  /** A configuration, or the parts of one that passed the schema. */
+  config: object,
   sources: IconSources,
 ): { path: string; message: string }[] {
   const problems: { path: string; message: string }[] = [];

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
+import { checkIcons } from "./icon-checks";
 import { checkAppDirectory, describeFindings } from "./read-config";
 import {
   type AppCase,
@@ -162,6 +163,13 @@ describe("an app directory with one fault", () => {
       }),
       'FILE: the configuration cannot work (1 error):\n  at drawer.headerImage: the picture "downloaded_assets/file_1767100000202.svg" is named ".svg"; a picture is a .jpg, .jpeg, .png, .webp or .gif file',
     ],
+    [
+      "an icon no bundled font draws",
+      edit((c) => {
+        c.activities[0].config.icon.codePoint = 0x21;
+      }),
+      "FILE: the configuration cannot work (1 error):\n  at activities.0.config.icon.codePoint: 0x21 is not a FontAwesome5_Solid code point",
+    ],
   ])("%s: one clean message", async (_name, change, expected) => {
     const { checked, message } = await messageOf(change);
     expect(checked.config).toBeUndefined();
@@ -256,5 +264,29 @@ describe("an app directory next to a fault, but valid", () => {
     const { checked, message } = await messageOf(change);
     expect(message).toBe("");
     expect(checked.config).toBeDefined();
+  });
+});
+
+describe("the icon check", () => {
+  it("reads the fonts only for icons it has not found drawable before", async () => {
+    const cacheDir = join(root, "icon-cache");
+    let loads = 0;
+    const load = async () => {
+      loads++;
+      return import("./icon-fonts");
+    };
+    const parts = (codePoint: number) => ({
+      activities: [{ config: { icon: { codePoint, fontFamily: "MaterialIcons" } } }],
+    });
+    expect(await checkIcons(parts(0xe318), cacheDir, load)).toEqual([]);
+    expect(await checkIcons(parts(0xe318), cacheDir, load)).toEqual([]);
+    expect(loads).toBe(1);
+    // A code point no font has is looked up each time: it is never noted as drawable.
+    const wrong = [
+      { path: "activities.0.config.icon.codePoint", message: "0x1 is not a MaterialIcons code point" },
+    ];
+    expect(await checkIcons(parts(0x1), cacheDir, load)).toEqual(wrong);
+    expect(await checkIcons(parts(0x1), cacheDir, load)).toEqual(wrong);
+    expect(loads).toBe(3);
   });
 });

@@ -10,6 +10,7 @@ import { assetPathProblem, imageRefsOf, validateAppConfig } from "../src/config/
 import { parseJsonText } from "../src/core/json-text";
 import { printable } from "../src/core/printable";
 import { AppDirectoryError } from "./errors";
+import { checkIcons, type IconFontsModule } from "./icon-checks";
 import { customPageFolders } from "./page-folders";
 import { checkPictures, type PictureFacts } from "./picture-checks";
 
@@ -41,7 +42,7 @@ export interface AppDirectoryCheck {
 
 export async function checkAppDirectory(
   appDir: string,
-  options: { strict?: boolean; cacheDir?: string } = {},
+  options: { strict?: boolean; cacheDir?: string; iconFonts?: () => Promise<IconFontsModule> } = {},
 ): Promise<AppDirectoryCheck> {
   const file = join(appDir, "app.config.json");
   const findings: Finding[] = [];
@@ -97,6 +98,8 @@ export async function checkAppDirectory(
   for (const p of validateAppConfig(schema.parts, fileExists))
     findings.push({ file, path: p.path, message: p.message, severity: p.level });
   for (const p of customPageFolders(appDir, schema.parts).problems) error(p.message, p.path);
+  for (const p of await checkIcons(schema.parts, options.cacheDir, options.iconFonts))
+    error(p.message, p.path);
   const readable = imageRefsOf(schema.parts).filter(
     ({ ref }) => assetPathProblem(ref) === undefined && fileExists(ref),
   );

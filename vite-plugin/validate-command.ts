@@ -1,12 +1,13 @@
 import { FORMAT_VERSION } from "../src/config/schema";
+import type { IconFontsModule } from "./icon-checks";
 import { checkAppDirectory, describeFindings } from "./read-config";
 
 /** The validate command's outcome: its exit code and what it prints on each stream. */
 export async function validateCommand(
   appDir: string,
-  options: { json: boolean; strict: boolean; cacheDir?: string },
+  options: { json: boolean; strict: boolean; cacheDir?: string; iconFonts?: () => Promise<IconFontsModule> },
 ): Promise<{ code: number; out: string; err: string }> {
-  const checked = await checkAppDirectory(appDir, { strict: options.strict, cacheDir: options.cacheDir });
+  const checked = await checkAppDirectory(appDir, options);
   const valid = checked.config !== undefined;
   const code = valid ? 0 : 1;
   if (options.json) {
