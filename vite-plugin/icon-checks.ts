@@ -14,7 +14,10 @@ interface Problem {
 
 /** Each icon the parts name, as "family:codePoint" at its JSON path. */
 function iconsOf(value: unknown, path: string, found: Map<string, string>): void {
-  if (Array.isArray(value)) value.forEach((item, i) => iconsOf(item, path ? `${path}.${i}` : `${i}`, found));
+  if (Array.isArray(value))
+    value.forEach((item, i) => {
+      iconsOf(item, path ? `${path}.${i}` : `${i}`, found);
+    });
   else if (value && typeof value === "object") {
     const record = value as Record<string, unknown>;
     if (typeof record.codePoint === "number" && typeof record.fontFamily === "string")
