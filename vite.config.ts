@@ -20,16 +20,33 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
   server: { port: 5173 },
   test: {
-    environment: "happy-dom",
-    include: [
-      "src/**/*.test.ts",
-      "src/**/*.test.tsx",
-      "vite-plugin/**/*.test.ts",
-      "vite-plugin/**/*.test.mjs",
-      "bench/**/*.test.mjs",
-      "scripts/**/*.test.mjs",
+    // Logic runs under Node; views and the web platform, which reach the DOM, under happy-dom.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: [
+            "src/**/*.test.ts",
+            "vite-plugin/**/*.test.ts",
+            "vite-plugin/**/*.test.mjs",
+            "bench/**/*.test.mjs",
+            "scripts/**/*.test.mjs",
+          ],
+          exclude: ["src/platform/web/**"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx", "src/platform/web/**/*.test.ts"],
+          setupFiles: ["./vitest.setup.ts"],
+        },
+      },
     ],
-    setupFiles: ["./vitest.setup.ts"],
     outputFile: { junit: ".vitest-reports/junit.xml" },
   },
 });
