@@ -2,26 +2,19 @@ import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import "./PullToRefresh.css";
 import { ProgressIndicator } from "./ProgressIndicator";
+import {
+  isPulling,
+  nextPullPhase,
+  type PullEvent,
+  type PullPhase,
+  PullTracker,
+  pullTravel,
+} from "./pull-gesture";
 
 /** Size of the indicator's disc. */
 const DISC = 40;
-/** Share of the scroller's height a pull travels before it is armed (the indicator reaches its rest). */
-const ARM_FRACTION = 1 / 6;
-/** How much further than its rest the indicator may be pulled, as a factor of the travel to its rest. */
-const OVERPULL = 1.5;
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
-
-export type PullPhase = "idle" | "drag" | "armed" | "snap" | "refresh" | "done" | "cancel";
-
-/**
- * The travel of the indicator for a pull of `distance` pixels: 0 hidden above the edge, 1 at its rest,
- * up to OVERPULL beyond.
- */
-export function pullTravel(distance: number, extent: number): number {
-  const arm = Math.max(1, extent * ARM_FRACTION);
-  return Math.min(OVERPULL, Math.max(0, distance / arm));
-}
 
 /**
  * Material pull-to-refresh around a scroll container. Only a touch pull that starts while the content
@@ -53,12 +46,20 @@ export function PullToRefresh({
     const disc = indicator.current;
     if (!root || !disc) return;
     let phase: PullPhase = "idle";
-    let startY = 0;
-    let touchId: number | undefined;
     let travel = 0;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let unmounted = false;
+    const tracker = new PullTracker(() => {
+      const el = latest.current.scroller();
+      return !!el && el.scrollTop <= 0;
+    });
+    /** Moves to the event's phase; answers whether the phase changed. */
+    const fire = (event: PullEvent) => {
+      const before = phase;
+      phase = nextPullPhase(phase, event);
+      return phase !== before;
+    };
 
     const offsetFor = (t: number) => -DISC + (latest.current.displacement + DISC) * t;
     const paint = (transition: string) => {
@@ -73,7 +74,7 @@ export function PullToRefresh({
       // While pulled, the arc grows with the pull and turns with it.
       const arc = disc.querySelector<SVGCircleElement>(".progress__arc");
       const svg = disc.querySelector<SVGElement>(".progress__svg");
-      if (phase === "drag" || phase === "armed") {
+      if (isPulling(phase)) {
         arc?.style.setProperty("stroke-dasharray", `${Math.min(travel, 1) * 75} 100`);
         svg?.style.setProperty("transform", `rotate(${travel * 270 - 90}deg)`);
       } else {
@@ -81,23 +82,23 @@ export function PullToRefresh({
         svg?.style.removeProperty("transform");
       }
     };
-    const settleTo = (next: PullPhase, ms: number, then: () => void) => {
-      phase = next;
+    /** Animates the indicator into the current phase, then runs `then`. */
+    const settle = (ms: number, then: () => void) => {
       paint(`transform ${ms}ms cubic-bezier(0.4, 0, 0.2, 1), opacity ${ms}ms linear`);
       clearTimeout(timer);
       timer = setTimeout(then, ms);
     };
     const reset = () => {
-      phase = "idle";
+      fire("settled");
       travel = 0;
       paint("none");
     };
-    const dismiss = () => settleTo("done", DISMISS_MS, reset);
+    const cancel = () => settle(DISMISS_MS, reset);
 
     const refresh = () => {
       travel = 1;
-      settleTo("snap", SNAP_MS, () => {
-        phase = "refresh";
+      settle(SNAP_MS, () => {
+        fire("snapped");
         paint("none");
         let run: Promise<void>;
         try {
@@ -106,51 +107,47 @@ export function PullToRefresh({
           run = Promise.reject(error);
         }
         run.finally(() => {
-          if (!unmounted) dismiss();
+          if (unmounted) return;
+          fire("refreshed");
+          settle(DISMISS_MS, reset);
         });
       });
     };
 
     const onStart = (e: TouchEvent) => {
-      if (phase !== "idle" || e.touches.length !== 1) {
-        touchId = undefined;
+      if (phase === "idle") {
+        tracker.start(e.touches);
         return;
       }
-      const el = latest.current.scroller();
-      const touch = e.touches[0];
-      if (!el || !touch || el.scrollTop > 0) return;
-      touchId = touch.identifier;
-      startY = touch.clientY;
+      // Another finger on a pull: it is no pull any more.
+      tracker.stop();
+      if (fire("abort")) cancel();
     };
     const onMove = (e: TouchEvent) => {
-      if (touchId === undefined) return;
-      const touch = [...e.changedTouches].find((t) => t.identifier === touchId);
-      if (!touch) return;
-      const distance = touch.clientY - startY;
-      const el = latest.current.scroller();
+      const pull = tracker.move(e.changedTouches);
+      if (!pull) return;
       // Moving the content up instead (or having scrolled it) makes this an ordinary scroll.
-      if ((el && el.scrollTop > 0) || (phase === "idle" && distance < 0)) {
-        touchId = undefined;
-        if (phase === "drag" || phase === "armed") settleTo("cancel", DISMISS_MS, reset);
+      if (pull.scrolled || (phase === "idle" && pull.distance < 0)) {
+        tracker.stop();
+        if (fire("scroll")) cancel();
         return;
       }
+      const el = latest.current.scroller();
       const extent = el?.clientHeight ?? root.clientHeight;
-      travel = pullTravel(distance, extent);
-      const next: PullPhase = travel >= 1 ? "armed" : "drag";
+      travel = pullTravel(pull.distance, extent);
       if (phase === "idle" && travel === 0) return;
-      phase = next;
+      fire(travel >= 1 ? "arm" : "pull");
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          if (phase === "drag" || phase === "armed") paint("none");
+          if (isPulling(phase)) paint("none");
         });
     };
     const onEnd = (e: TouchEvent) => {
-      if (touchId === undefined) return;
-      if (![...e.changedTouches].some((t) => t.identifier === touchId)) return;
-      touchId = undefined;
-      if (phase === "armed" && e.type === "touchend") refresh();
-      else if (phase === "drag" || phase === "armed") settleTo("cancel", DISMISS_MS, reset);
+      if (!tracker.end(e.changedTouches)) return;
+      if (!fire(e.type === "touchend" ? "release" : "abort")) return;
+      if (phase === "snap") refresh();
+      else cancel();
     };
 
     const passive = { passive: true } as const;

@@ -12,6 +12,7 @@ import { BottomNavRow } from "../../shell/BottomNavRow";
 import { usePageFrame } from "../../shell/frame-context";
 import { usePageSearch } from "../../shell/search/PageSearch";
 import { SearchBar } from "../../shell/search/SearchBar";
+import { PullTracker } from "../../ui/pull-gesture";
 import { collapseAt, EXPANDING_HEIGHT, stretchFor } from "./collapse";
 
 /** How long a released pull takes to settle back. */
@@ -60,7 +61,7 @@ export function CollapsingAppBar({
     scroll.addEventListener("scroll", onScroll, { passive: true });
 
     // The pull past the top.
-    let startY: number | undefined;
+    const tracker = new PullTracker(() => scroll.scrollTop <= 0);
     let stretch = 0;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
     const setStretch = (value: number) => {
@@ -76,20 +77,16 @@ export function CollapsingAppBar({
       content.current?.toggleAttribute("data-settling", on);
     };
     const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (e.touches.length !== 1 || !touch || scroll.scrollTop > 0) {
-        startY = undefined;
-        return;
-      }
+      // A pull caught again while it settles goes on from where it is.
+      if (!tracker.start(e.touches, Math.max(stretch, 0))) return;
       clearTimeout(settleTimer);
       settling(false);
-      startY = touch.clientY - Math.max(stretch, 0);
     };
     const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (startY === undefined || !touch) return;
-      const distance = touch.clientY - startY;
-      if (scroll.scrollTop > 0 || distance <= 0) {
+      const pull = tracker.move(e.changedTouches);
+      if (!pull) return;
+      const { distance } = pull;
+      if (pull.scrolled || distance <= 0) {
         if (stretch > 0) setStretch(0);
         return;
       }
@@ -99,7 +96,7 @@ export function CollapsingAppBar({
       setStretch(stretchFor(distance));
     };
     const onTouchEnd = () => {
-      startY = undefined;
+      tracker.stop();
       scroll.toggleAttribute("data-pulling", false);
       if (stretch === 0) return;
       settling(true);
