@@ -5,11 +5,12 @@ import { ActivityPage } from "../shell/ActivityPage";
 import { type AppScope, useApp } from "../shell/app-context";
 import { ProgressIndicator } from "../ui/ProgressIndicator";
 import { GalleryCriticalError, GalleryErrorView } from "./GalleryErrorView";
-import { GalleryGrid, GridScrollController } from "./GalleryGrid";
+import { GalleryGrid } from "./GalleryGrid";
 import { GalleryTile } from "./GalleryTile";
 import { GalleryCubitContext, sourceKey, useGalleryCubit } from "./gallery-context";
 import { GalleryCubit, type GalleryState, type ScreenSize } from "./gallery-cubit";
 import { PaginationTrigger } from "./grid-layout";
+import { GridScrollController } from "./grid-scroll";
 import { gallerySettings } from "./settings";
 
 const screenSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
