@@ -46,6 +46,19 @@ export function offlinePlugin(appDir: string): PluginOption {
       globPatterns: precachePatterns(config),
       globIgnores: ["thumbs/**", WORKER_FILE],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The worker's build asks for one file with an option the bundler has renamed; say it the new
+      // way, so the build prints no deprecation notice.
+      buildPlugins: {
+        rollup: [
+          {
+            name: "service-worker-one-file",
+            outputOptions(options) {
+              const { inlineDynamicImports, ...rest } = options;
+              return inlineDynamicImports ? ({ ...rest, codeSplitting: false } as typeof options) : options;
+            },
+          },
+        ],
+      },
     },
   });
 }
