@@ -20,7 +20,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
   server: { port: 5173 },
   test: {
-    // Logic runs under Node; views and the web platform, which reach the DOM, under happy-dom.
+    // Logic runs under Node; views and the platform implementations, which reach the DOM, under happy-dom.
     projects: [
       {
         extends: true,
@@ -34,7 +34,7 @@ export default defineConfig({
             "bench/**/*.test.mjs",
             "scripts/**/*.test.mjs",
           ],
-          exclude: ["src/platform/web/**"],
+          exclude: ["src/platform/web/**", "src/platform/native/**"],
         },
       },
       {
@@ -42,7 +42,8 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
-          include: ["src/**/*.test.tsx", "src/platform/web/**/*.test.ts"],
+          // A .ts suite that needs a DOM elsewhere says so with a "@vitest-environment happy-dom" docblock.
+          include: ["src/**/*.test.tsx", "src/platform/web/**/*.test.ts", "src/platform/native/**/*.test.ts"],
           setupFiles: ["./vitest.setup.ts"],
         },
       },
