@@ -1,36 +1,13 @@
-import { spawn } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
+import { npmRunAndroid, SECRET } from "./android-command.harness";
 import { LAUNCHER_DENSITIES } from "./android-project";
 
 const work = mkdtempSync(join(tmpdir(), "android-build-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-/** A password that must never reach a file: the project reads signing secrets when Gradle runs. */
-const SECRET = "kp-7f3c9e-never-in-a-file";
-
-function npmRunAndroid(appDir: string, out: string): Promise<{ code: number; output: string }> {
-  return new Promise((done) => {
-    const child = spawn("npm", ["run", "android", "--", "--out", out], {
-      env: {
-        ...process.env,
-        APP_DIR: appDir,
-        ADMOB_APP_ID: "",
-        ANDROID_KEYSTORE_FILE: "/keys/release.jks",
-        ANDROID_KEYSTORE_PASSWORD: SECRET,
-        BUILD_LOG_LEVEL: "warn",
-      },
-      stdio: "pipe",
-    });
-    let output = "";
-    child.stdout.on("data", (c) => (output += c));
-    child.stderr.on("data", (c) => (output += c));
-    child.on("close", (code) => done({ code: code ?? -1, output }));
-  });
-}
 
 const read = (path: string) => readFileSync(path, "utf8");
 
@@ -143,18 +120,5 @@ describe("npm run android", () => {
       expect(again.code, again.output).toBe(0);
       await checkProject(appDir, out);
     }
-  });
-
-  it("fails before building when the app has ads and no ads app id", { timeout: 30_000 }, async () => {
-    const appDir = join(work, "no-ads-id");
-    cpSync("docs/example-app", appDir, { recursive: true });
-    rmSync(join(appDir, "android.json"));
-    const out = join(work, "no-ads-id-out");
-    const result = await npmRunAndroid(appDir, out);
-    expect(result.code).toBe(1);
-    expect(result.output).toContain(`${join(appDir, "android.json")}: at admobAppId: missing`);
-    expect(result.output).toContain("ADMOB_APP_ID");
-    expect(existsSync(join(out, "www"))).toBe(false);
-    expect(existsSync(join(out, "android"))).toBe(false);
   });
 });
