@@ -12,6 +12,7 @@ import { GalleryCubit, type GalleryState, type ScreenSize } from "./gallery-cubi
 import { PaginationTrigger } from "./grid-layout";
 import { GridScrollController } from "./grid-scroll";
 import { gallerySettings } from "./settings";
+import { TileRetry } from "./tile-retry";
 
 const screenSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
 
@@ -41,6 +42,7 @@ function useScreenSize(): ScreenSize {
 interface GalleryPageState {
   cubit: GalleryCubit;
   scroll: GridScrollController;
+  retry: TileRetry;
 }
 
 function createPageState(config: GalleryActivityConfig, scope: AppScope): GalleryPageState {
@@ -62,7 +64,7 @@ function createPageState(config: GalleryActivityConfig, scope: AppScope): Galler
       void cubit.loadMore();
     }
   });
-  return { cubit, scroll };
+  return { cubit, scroll, retry: new TileRetry(scope.platform.connectivity) };
 }
 
 /**
@@ -85,6 +87,7 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
   useEffect(
     () => () => {
       state.cubit.close();
+      state.retry.close();
       state.scroll.dispose();
     },
     [state],
@@ -94,7 +97,7 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
       config={config}
       body={
         <GalleryCubitContext.Provider key={sourceKey(config.source)} value={state.cubit}>
-          <GalleryBody config={config} scroll={state.scroll} />
+          <GalleryBody config={config} scroll={state.scroll} retry={state.retry} />
         </GalleryCubitContext.Provider>
       }
     />
@@ -117,12 +120,25 @@ function useGalleryState(react: (state: GalleryState) => void): GalleryState {
   return state;
 }
 
-function GalleryBody({ config, scroll }: { config: GalleryActivityConfig; scroll: GridScrollController }) {
+function GalleryBody({
+  config,
+  scroll,
+  retry,
+}: {
+  config: GalleryActivityConfig;
+  scroll: GridScrollController;
+  retry: TileRetry;
+}) {
   const scope = useApp();
   const cubit = useGalleryCubit();
+  const [retryRound, setRetryRound] = useState(retry.round);
+  useEffect(() => retry.subscribe(setRetryRound), [retry]);
   const state = useGalleryState((next) => {
-    if (next.tag === "GalleryRefreshing") scroll.jumpTo(0);
-    else if (next.tag === "GalleryConnectionRestored")
+    if (next.tag === "GalleryRefreshing") {
+      scroll.jumpTo(0);
+      // A pull tries the pictures that failed again, with the list.
+      retry.retry();
+    } else if (next.tag === "GalleryConnectionRestored")
       scope.showSnackBar({
         message: "Network connection restored",
         durationMs: 20000,
@@ -149,7 +165,15 @@ function GalleryBody({ config, scroll }: { config: GalleryActivityConfig; scroll
           itemCount={pictures.length}
           columns={config.columns}
           itemBuilder={(index, metrics) => (
-            <GalleryTile key={index} pictures={pictures} index={index} config={config} metrics={metrics} />
+            <GalleryTile
+              key={index}
+              pictures={pictures}
+              index={index}
+              config={config}
+              metrics={metrics}
+              retry={retry}
+              retryRound={retryRound}
+            />
           )}
         />
       );

@@ -5,6 +5,7 @@ import { FadeInImage } from "../ui/FadeInImage";
 import { thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
 import type { GridMetrics } from "./grid-layout";
+import type { TileRetry } from "./tile-retry";
 import { beginOpening, cancelOpening } from "./viewer/opening.dom";
 import { viewerRoute } from "./viewer-route";
 
@@ -16,6 +17,9 @@ interface GalleryTileProps {
   index: number;
   config: GalleryActivityConfig;
   metrics: GridMetrics;
+  /** The gallery's failed-picture retries: a failed tile loads again on each new round. */
+  retry?: TileRetry;
+  retryRound?: number;
 }
 
 /**
@@ -29,7 +33,8 @@ export class GalleryTile extends Component<GalleryTileProps> {
       p.pictures !== next.pictures ||
       p.index !== next.index ||
       p.config !== next.config ||
-      p.metrics !== next.metrics
+      p.metrics !== next.metrics ||
+      p.retryRound !== next.retryRound
     );
   }
 
@@ -42,7 +47,7 @@ export class GalleryTile extends Component<GalleryTileProps> {
  * One square tile: the picture's thumbnail scaled to cover it, tagged with its index for the viewer's
  * opening flight. A tap opens the viewer on this picture through the router.
  */
-function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps) {
+function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }: GalleryTileProps) {
   const scope = useApp();
   const picture = pictures[index];
   if (!picture) return null;
@@ -79,7 +84,13 @@ function GalleryTileView({ pictures, index, config, metrics }: GalleryTileProps)
       data-index={index}
       onClick={open}
     >
-      <FadeInImage key={picture.image} src={src} imgAttributes={{ "data-hero-tag": String(index) }} />
+      <FadeInImage
+        key={picture.image}
+        src={src}
+        imgAttributes={{ "data-hero-tag": String(index) }}
+        retryKey={retryRound}
+        onFailed={() => retry?.failed()}
+      />
     </button>
   );
 }

@@ -23,6 +23,8 @@ export function FadeInImage({
   imgAttributes,
   placeholder,
   class: extra,
+  retryKey,
+  onFailed,
 }: {
   src: string;
   srcSet?: string;
@@ -34,6 +36,10 @@ export function FadeInImage({
   /** What shows while the picture loads; a spinning progress indicator when absent. */
   placeholder?: ComponentChild;
   class?: string;
+  /** A new value tries a picture that failed once more. */
+  retryKey?: number;
+  /** Told when the picture could not be loaded or decoded. */
+  onFailed?: () => void;
 }) {
   const img = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>("loading");
@@ -51,12 +57,19 @@ export function FadeInImage({
     setPhase(atOnce.current ? "shown" : "loading");
   }, [src, srcSet]);
 
+  useLayoutEffect(() => {
+    setPhase((p) => (p === "failed" ? "loading" : p));
+  }, [retryKey]);
+
   const onLoad = () => {
     if (atOnce.current) return;
     setFaded(true);
     setPhase("shown");
   };
-  const onError = () => setPhase("failed");
+  const onError = () => {
+    setPhase("failed");
+    onFailed?.();
+  };
 
   const showPlaceholder = phase === "loading" || (phase === "shown" && faded && !placeholderGone);
   return (
