@@ -109,9 +109,7 @@
     if (!match) return;
     const seconds = Number.parseFloat(match[1] || "0") || 0;
     const target = match[3] ? match[3] : String(window.location.href);
-    window.setTimeout(() => {
-      navigate(target);
-    }, seconds * 1000);
+    setTimeout(() => navigate(target), seconds * 1000);
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", startRefresh);
   else startRefresh();

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BRIDGE_CHANNEL } from "./bridge-protocol";
+import { WebFrame } from "./web-frame.dom";
+
+const BASE = "http://127.0.0.1:4182/sample/index.html";
+const ERROR_PATH = "assets/runtime_sys_quelbix_error_page.html";
+const ERROR = `http://127.0.0.1:4182/sample/${ERROR_PATH}`;
+const at = (name: string) => `http://127.0.0.1:4182/sample/downloaded_assets/custompage_1/${name}`;
+
+/**
+ * A frame whose documents are of another origin: the app can only tell it where to go (recorded in
+ * `shown`), hear its load events, and hear messages that its window or another window posts.
+ */
+function harness() {
+  const appWindow = new EventTarget();
+  const appDocument = Object.assign(new EventTarget(), { defaultView: appWindow });
+  const shown: string[] = [];
+  const contentWindow = { location: { replace: (url: string) => shown.push(url) } };
+  const frame = Object.assign(new EventTarget(), { ownerDocument: appDocument, contentWindow });
+  const navigations: string[] = [];
+  let finished = 0;
+  const web = new WebFrame(frame as unknown as HTMLIFrameElement, {
+    appBase: BASE,
+    errorPagePath: ERROR_PATH,
+    assetUrl: (path) => new URL(path, BASE).href,
+    probe: async (address) => {
+      if (address.includes("missing")) throw new Error("404");
+    },
+    onNavigate: (address) => navigations.push(address),
+    onLoadFinished: () => finished++,
+  });
+  const post = (data: unknown, source: unknown = contentWindow) =>
+    appWindow.dispatchEvent(Object.assign(new Event("message"), { data, source }));
+  return {
+    web,
+    shown,
+    navigations,
+    finished: () => finished,
+    /** The bridge of the frame's new document speaks. */
+    hello: (href: string) => post({ channel: BRIDGE_CHANNEL, kind: "load", href }),
+    post,
+    /** The frame's load event. */
+    loaded: () => frame.dispatchEvent(new Event("load")),
+    blocked: (blockedURI: string) =>
+      appDocument.dispatchEvent(
+        Object.assign(new Event("securitypolicyviolation"), { effectiveDirective: "frame-src", blockedURI }),
+      ),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("WebFrame", () => {
+  it.each<[string, (h: ReturnType<typeof harness>) => void, string[], string[]]>([
+    [
+      "the bridge speaks before the load event",
+      (h) => {
+        h.hello(at("index.html"));
+        h.loaded();
+      },
+      [at("index.html")],
+      [at("index.html")],
+    ],
+    [
+      "the load event comes before the bridge",
+      (h) => {
+        h.loaded();
+        h.hello(at("index.html"));
+      },
+      [at("index.html")],
+      [at("index.html")],
+    ],
+    [
+      "a document without a bridge (the page's script went somewhere else)",
+      (h) => {
+        h.hello(at("index.html"));
+        h.loaded();
+        h.loaded();
+      },
+      [at("index.html"), ERROR],
+      [at("index.html"), "about:blank#not-a-packaged-page", ERROR],
+    ],
+    [
+      "a load the policy blocked",
+      (h) => {
+        h.hello(at("index.html"));
+        h.loaded();
+        h.blocked("https://remote.invalid");
+        h.loaded();
+      },
+      [at("index.html"), ERROR],
+      [at("index.html"), "https://remote.invalid", ERROR],
+    ],
+    [
+      "a bridge that names an address outside the packaged files",
+      (h) => h.hello("http://127.0.0.1:4182/sample/index.html"),
+      [at("index.html"), ERROR],
+      [at("index.html"), "http://127.0.0.1:4182/sample/index.html", ERROR],
+    ],
+    [
+      "a further packaged page the page's script opened",
+      (h) => {
+        h.hello(at("index.html"));
+        h.loaded();
+        h.hello(at("terms.html"));
+        h.loaded();
+      },
+      [at("index.html")],
+      [at("index.html"), at("terms.html")],
+    ],
+    [
+      "messages from another window, or of another shape",
+      (h) => {
+        h.hello(at("index.html"));
+        h.loaded();
+        h.post({ channel: BRIDGE_CHANNEL, kind: "load", href: at("terms.html") }, {});
+        h.post({ channel: "other", kind: "load", href: at("terms.html") });
+        h.post({ channel: BRIDGE_CHANNEL, kind: "load", href: 42 });
+      },
+      [at("index.html")],
+      [at("index.html")],
+    ],
+  ])("%s", async (_name, events, shown, entries) => {
+    const h = harness();
+    await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+    events(h);
+    vi.advanceTimersByTime(1000);
+    expect(h.shown).toEqual(shown);
+    const history: string[] = [];
+    while (h.web.history.canGo(-1)) h.web.history.go(-1);
+    for (let address = h.web.history.current; address !== undefined; address = h.web.history.go(1))
+      history.push(address);
+    expect(history).toEqual(entries);
+  });
+
+  it("ignores the frame's starting empty document, before it is sent anywhere", () => {
+    const h = harness();
+    h.loaded();
+    vi.advanceTimersByTime(1000);
+    expect(h.shown).toEqual([]);
+  });
+
+  it("waits for the document it sent the frame to, whatever the one before did", async () => {
+    const h = harness();
+    await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+    h.hello(at("index.html"));
+    h.loaded();
+    // The old document's load event, then the app sends the frame on before the wait ends.
+    h.loaded();
+    await h.web.load(at("terms.html"));
+    h.hello(at("terms.html"));
+    h.loaded();
+    vi.advanceTimersByTime(1000);
+    expect(h.shown).toEqual([at("index.html"), at("terms.html")]);
+  });
+
+  it("passes the page's navigations on, and a finished load once per document", async () => {
+    const h = harness();
+    await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+    h.hello(at("index.html"));
+    h.post({ channel: BRIDGE_CHANNEL, kind: "navigate", href: "https://quietpixels.example/" });
+    expect([h.navigations, h.finished()]).toEqual([["https://quietpixels.example/"], 1]);
+  });
+
+  it("follows the browser when it moves the frame back through entries the page's script made", async () => {
+    const h = harness();
+    await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+    h.hello(at("index.html"));
+    h.loaded();
+    h.blocked("https://remote.invalid");
+    h.loaded();
+    vi.advanceTimersByTime(1000);
+    // The browser's back moves the frame to the page again.
+    h.hello(at("index.html"));
+    h.loaded();
+    expect(h.web.history.current).toBe(at("index.html"));
+    expect([h.web.history.canGo(-1), h.web.history.canGo(2)]).toEqual([false, true]);
+  });
+
+  it("reloads the page without its fragment, and tries a failed page again from the error page", async () => {
+    const h = harness();
+    await h.web.load(at("index.html#top"));
+    h.web.reload();
+    await h.web.load(at("missing.html"));
+    h.web.reload();
+    await vi.runAllTimersAsync();
+    expect(h.shown).toEqual([at("index.html#top"), at("index.html"), ERROR, ERROR]);
+    expect(h.web.history.current).toBe(ERROR);
+    expect(h.web.history.canGo(-2)).toBe(true);
+  });
+});
