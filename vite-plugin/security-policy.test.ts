@@ -28,7 +28,7 @@ describe("securityPolicy", () => {
       "script-src": ["'self'"],
       "style-src": ["'self'", "'unsafe-inline'"],
       "font-src": ["'self'", "data:"],
-      "frame-src": ["'self'"],
+      "frame-src": ["'self'", "blob:"],
       "worker-src": ["'self'"],
       "manifest-src": ["'self'"],
       "object-src": ["'none'"],

@@ -46,8 +46,9 @@ export function securityPolicy(config: AppConfigJson): string {
     // The app's icon fonts are subset per app and inlined into its style sheet.
     ["font-src", "'self'", "data:"],
     ["connect-src", "'self'", ...connections],
-    // The custom pages: packaged files of the app, shown in a sandboxed frame.
-    ["frame-src", "'self'"],
+    // The custom pages: packaged files of the app, shown in a sandboxed frame (offline, from a copy the
+    // app makes of the page's own bytes).
+    ["frame-src", "'self'", "blob:"],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],

@@ -25,6 +25,7 @@ function harness() {
     assetUrl: (path) => new URL(path, BASE).href,
     probe: async (address) => {
       if (address.includes("missing")) throw new Error("404");
+      return new TextEncoder().encode(`<!doctype html><html><head><title>${address}</title></head></html>`);
     },
     onNavigate: (address) => navigations.push(address),
     onLoadFinished: () => finished++,
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("WebFrame", () => {
@@ -136,6 +138,45 @@ describe("WebFrame", () => {
     for (let address = h.web.history.current; address !== undefined; address = h.web.history.go(1))
       history.push(address);
     expect(history).toEqual(entries);
+  });
+
+  it("shows a copy of the page from its own bytes when the frame's own load of it fails (offline)", async () => {
+    const blobs: Blob[] = [];
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return createObjectURL(blob);
+    });
+    const h = harness();
+    await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+    // The browser's error document: no bridge speaks.
+    h.loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    const copy = h.shown[1] ?? "";
+    expect(h.shown).toEqual([at("index.html"), expect.stringMatching(/^blob:/)]);
+    const text = await blobs[0]?.text();
+    expect(text).toBe(
+      `<!doctype html><html><head><base href="${at("index.html")}"><title>${at("index.html")}</title></head></html>`,
+    );
+    // The copy's bridge speaks with the copy's address: the web history keeps the page's.
+    h.hello(copy);
+    h.loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([h.web.history.current, h.web.history.canGo(-1), h.finished()]).toEqual([
+      at("index.html"),
+      false,
+      1,
+    ]);
+  });
+
+  it("gives up on an error page that arrives neither itself nor as a copy", async () => {
+    const h = harness();
+    await h.web.load(at("missing.html"));
+    for (let i = 0; i < 4; i++) {
+      h.loaded();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(h.shown).toEqual([ERROR, expect.stringMatching(/^blob:/)]);
   });
 
   it("ignores the frame's starting empty document, before it is sent anywhere", () => {

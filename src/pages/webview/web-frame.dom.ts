@@ -7,8 +7,8 @@ export interface WebFrameOptions {
   errorPagePath: string;
   /** The address of an asset path. */
   assetUrl: (path: string) => string;
-  /** Resolves when the file at the address can be loaded, rejects when it cannot. */
-  probe: (address: string) => Promise<unknown>;
+  /** The bytes of the file at the address; rejects when it cannot be loaded. */
+  probe: (address: string) => Promise<Uint8Array>;
   /** Every navigation the page starts (link, form, window.open, timed refresh) comes here. */
   onNavigate: (address: string) => void;
   /** A load ended: the page is shown, or the error page in its place. */
@@ -42,6 +42,10 @@ export class WebFrame {
   #bridgeWait: ReturnType<typeof setTimeout> | undefined;
   /** The address the app's policy last kept out of the frame. */
   #blocked: string | undefined;
+  /** The packaged page the app last sent the frame to, until its bridge speaks. */
+  #expected: { url: string; copy: boolean } | undefined;
+  /** Copies of packaged pages shown from the app's own bytes: copy address → page address. */
+  readonly #copies = new Map<string, string>();
   /** The page's scroll position, as its bridge last told it. */
   scrollTop = 0;
 
@@ -112,6 +116,8 @@ export class WebFrame {
     this.frame.removeEventListener("load", this.#onFrameLoad);
     this.frame.ownerDocument.defaultView?.removeEventListener("message", this.#onMessage);
     this.frame.ownerDocument.removeEventListener("securitypolicyviolation", this.#onViolation);
+    for (const copy of this.#copies.keys()) URL.revokeObjectURL(copy);
+    this.#copies.clear();
   }
 
   async #probeAndShow(url: string): Promise<void> {
@@ -139,15 +145,20 @@ export class WebFrame {
     this.#show(this.#errorPageUrl);
   }
 
-  #show(url: string): void {
+  #show(url: string, copy?: string): void {
     if (this.#disposed) return;
     const target = this.#isPackaged(url) ? url : this.#errorPageUrl;
     this.#loadToken++;
     this.#started = true;
+    this.#expected = { url: target, copy: copy !== undefined };
     // What the frame showed before is done with: its load events say nothing about the next document.
     clearTimeout(this.#bridgeWait);
     this.#bridgeWait = undefined;
     this.#bridgeHeard = false;
+    this.#navigateFrame(copy ?? target);
+  }
+
+  #navigateFrame(target: string): void {
     const win = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the browser history (a window of another origin may
     // still be told where to go).
@@ -170,7 +181,37 @@ export class WebFrame {
   /** A document that is no packaged page of the app took the frame: it is not shown. */
   #unknownDocument(address: string): void {
     if (this.#disposed) return;
+    const expected = this.#expected;
+    this.#expected = undefined;
+    if (expected && !expected.copy) {
+      // The page the app sent the frame to did not arrive. A sandboxed frame's loads bypass the app's
+      // offline cache, so the page is shown once more from the bytes the app itself can read.
+      void this.#showCopy(expected.url);
+      return;
+    }
+    if (expected?.url === this.#errorPageUrl) {
+      // Even the error page did not arrive: leave the frame as it is rather than try for ever.
+      this.#expected = expected;
+      return;
+    }
     this.#fail(address);
+  }
+
+  async #showCopy(url: string): Promise<void> {
+    const token = this.#loadToken;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.options.probe(url);
+    } catch {
+      if (token === this.#loadToken) this.#unknownDocument(url);
+      return;
+    }
+    if (token !== this.#loadToken || this.#disposed) return;
+    const copy = URL.createObjectURL(
+      new Blob([withBase(new TextDecoder().decode(bytes), url)], { type: "text/html;charset=utf-8" }),
+    );
+    this.#copies.set(copy, url);
+    this.#show(url, copy);
   }
 
   #onMessage = (event: MessageEvent): void => {
@@ -191,14 +232,18 @@ export class WebFrame {
     }
   };
 
-  #onPageStarted(href: string): void {
+  #onPageStarted(started: string): void {
     if (!this.#started) return;
+    const href = this.#copies.get(started) ?? started;
+    if (this.#expected?.url === href) this.#expected = undefined;
     if (this.#bridgeWait !== undefined) {
       // The frame's load event came first: this message belongs to that document.
       clearTimeout(this.#bridgeWait);
       this.#bridgeWait = undefined;
     } else this.#bridgeHeard = true;
     if (!this.#isPackaged(href)) {
+      // A document arrived (it speaks), just not a packaged page.
+      this.#expected = undefined;
       this.#unknownDocument(href);
       return;
     }
@@ -231,4 +276,15 @@ export class WebFrame {
     if (this.#disposed || event.effectiveDirective !== "frame-src") return;
     this.#blocked = event.blockedURI || undefined;
   };
+}
+
+/** The page's text with its own address as its base, so a copy resolves its links as the page would. */
+export function withBase(html: string, address: string): string {
+  const base = `<base href="${address.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}">`;
+  const head = /<head(?=[\s>])[^>]*>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + base + html.slice(at);
 }
