@@ -1,15 +1,18 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 
 /**
- * The plugin's consent-string check is plain Java, so it is compiled and run here with the JDK where one
- * is installed; the Android parts of the plugin need the Android SDK and are not.
+ * The app's own plugin, with the JDK where one is installed. The consent-string check is plain Java: it is
+ * compiled and run. The plugin class needs the Android SDK, which these machines lack: it is compiled
+ * against our own stand-ins of the few Android and Capacitor calls it makes (java-stubs/), which catches
+ * its slips of syntax and type, not a difference from the real SDK.
  */
-const SOURCE =
-  "native-plugins/system-services/android/src/main/java/app/wallpaperruntime/systemservices/TcfConsentString.java";
+const PLUGIN = "native-plugins/system-services";
+const SOURCES = `${PLUGIN}/android/src/main/java/app/wallpaperruntime/systemservices`;
+const SOURCE = `${SOURCES}/TcfConsentString.java`;
 const hasJdk = spawnSync("javac", ["-version"]).status === 0;
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -59,5 +62,19 @@ describe.skipIf(!hasJdk)("the stored consent string's age", () => {
       ["%%not-base64%%", "-1 true"],
     ];
     expect(runCheck(cases.map(([s]) => s))).toEqual(cases.map(([, answer]) => answer));
+  });
+
+  it("has a plugin class that compiles against the calls it makes", { timeout: 60_000 }, () => {
+    const stubs = readdirSync(`${PLUGIN}/java-stubs`, { recursive: true, encoding: "utf8" })
+      .filter((f) => f.endsWith(".java"))
+      .map((f) => join(PLUGIN, "java-stubs", f));
+    const out = mkdtempSync(join(tmpdir(), "plugin-"));
+    const compiled = spawnSync(
+      "javac",
+      ["-Xlint:all", "-Werror", "-d", out, ...stubs, SOURCE, `${SOURCES}/SystemServicesPlugin.java`],
+      { encoding: "utf8" },
+    );
+    expect(compiled.stderr).toBe("");
+    expect(compiled.status).toBe(0);
   });
 });
