@@ -89,6 +89,8 @@ describe("the app's Android identity", () => {
     ["com.example.1walls", 1, /at packageName/],
     ["com.example-walls.app", 1, /at packageName/],
     ["com..example", 1, /at packageName/],
+    ["com.example.new", 1, /at packageName: "com.example.new" has the segment "new", a Java keyword/],
+    ["com.example.New", 1, undefined],
     ["com.example.calmwalls", 0, /at versionCode: 0 is outside/],
     ["com.example.calmwalls", 2_100_000_001, /at versionCode: 2100000001 is outside/],
     ["com.example.calmwalls", 1.5, /at versionCode/],

@@ -30,6 +30,15 @@ const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const MAX_VERSION_CODE = 2_100_000_000;
 /** An application id: two or more segments, each a letter followed by letters, digits or underscores. */
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** The project's Java sources live in the package of the application id: no segment may be a Java word. */
+const JAVA_WORDS = new Set(
+  (
+    "abstract assert boolean break byte case catch char class const continue default do double else enum " +
+    "extends false final finally float for goto if implements import instanceof int interface long native " +
+    "new null package private protected public return short static strictfp super switch synchronized " +
+    "this throw throws transient true try void volatile while"
+  ).split(" "),
+);
 
 export interface AndroidSettings {
   /** The ads SDK's app id; present whenever the configuration has ad units. */
@@ -89,6 +98,12 @@ export function androidIdentity(file: string, config: AppConfigJson) {
     throw new AppDirectoryError(
       `${file}: at packageName: "${config.packageName}" is not an Android application id ` +
         "(two or more dot-separated segments of letters, digits and underscores, each starting with a letter)",
+    );
+  const word = config.packageName.split(".").find((segment) => JAVA_WORDS.has(segment));
+  if (word)
+    throw new AppDirectoryError(
+      `${file}: at packageName: "${config.packageName}" has the segment "${word}", a Java keyword, which ` +
+        "the Android project's sources cannot take as a package name",
     );
   if (
     !Number.isInteger(config.versionCode) ||
