@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   CARD_PICTURE,
@@ -12,6 +13,9 @@ import {
   writeAppCase,
 } from "./test-fixtures/broken-apps";
 
+const PNG = await sharp({ create: { width: 4, height: 2, channels: 3, background: "#2196f3" } })
+  .png()
+  .toBuffer();
 const work = mkdtempSync(join(tmpdir(), "build-output-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -122,6 +126,25 @@ describe("the build of the documented example", () => {
     expect(shipped).not.toContain(config.flurryIosApiKey);
     expect(shipped).toContain(config.crashReporting.dsn);
     expect(shipped).toContain(config.analytics.signingKey);
+  }, 120_000);
+});
+
+describe("the build of valid neighbours of the faults", () => {
+  it("builds an app holding each near miss at once, and ships its pictures", async () => {
+    const dir = writeAppCase(join(work, "neighbours"), (c, appDir) => {
+      // A PNG under a name with a space, as a picture of the drawer header.
+      writeFileSync(join(appDir, "downloaded_assets/file 1767100000202.png"), PNG);
+      c.drawer.headerImage = "downloaded_assets/file 1767100000202.png";
+      c.activities[2].config.leadingButton = "null";
+      c.crashReporting.dsn = "";
+      // 31 levels under an unknown key and lengths written with a fraction.
+      c.reserved = JSON.parse(`${"[".repeat(31)}${"]".repeat(31)}`);
+      return JSON.stringify(c, null, 2).replace('"radius": 20', '"radius": 20.0');
+    });
+    const out = join(work, "dist-neighbours");
+    const result = await run(["scripts/build.mjs"], { APP_DIR: dir, OUT_DIR: out });
+    expect([result.code, result.stderr]).toEqual([0, ""]);
+    expect(readFileSync(join(out, "downloaded_assets/file 1767100000202.png"))).toEqual(PNG);
   }, 120_000);
 });
 
