@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { FakeHistory } from "../platform/testing/fake-history";
+import { BackHandlers, Navigator, pageRoute } from "./navigator";
+
+function setUp() {
+  const history = new FakeHistory();
+  const backHandlers = new BackHandlers();
+  const navigator = new Navigator((name) => pageRoute({ name, build: () => name }), history, backHandlers);
+  const heard: string[] = [];
+  navigator.addObserver({
+    didPush: (route, previous) => heard.push(`push ${route.name} over ${previous?.name ?? "-"}`),
+    didPop: (route, previous) => heard.push(`pop ${route.name} to ${previous?.name ?? "-"}`),
+  });
+  const names = () => navigator.stack.map((r) => r.name);
+  return { history, backHandlers, navigator, heard, names };
+}
+
+describe("Navigator", () => {
+  it("tells its observers of each push and pop with the page below, and its listeners of each change", () => {
+    const { navigator, heard, names } = setUp();
+    let changes = 0;
+    navigator.subscribe(() => changes++);
+    navigator.pushNamed("/home");
+    navigator.pushNamed("/gallery");
+    navigator.back();
+    expect(heard).toEqual(["push /home over -", "push /gallery over /home", "pop /gallery to /home"]);
+    expect(names()).toEqual(["/home"]);
+    expect(changes).toBe(3);
+  });
+
+  it("runs a page's popped callbacks once, when that page leaves, and no other page's", () => {
+    const { navigator } = setUp();
+    const home = navigator.pushNamed("/home");
+    const gallery = navigator.pushNamed("/gallery");
+    const closed: string[] = [];
+    navigator.onPopped(home, () => closed.push("home"));
+    navigator.onPopped(gallery, () => closed.push("gallery"));
+    navigator.back();
+    navigator.pushNamed("/about");
+    navigator.back();
+    expect(closed).toEqual(["gallery"]);
+  });
+
+  it("leaves the app on a back from the first page, the page staying in place", () => {
+    const { navigator, history, names } = setUp();
+    navigator.pushNamed("/home");
+    navigator.back();
+    expect([history.exits, names()]).toEqual([1, ["/home"]]);
+  });
+});
+
+describe("the back chain", () => {
+  /** Registers page handlers on the top page, each recording that it was asked and answering as given. */
+  function withHandlers(answers: boolean[]) {
+    const s = setUp();
+    s.navigator.pushNamed("/home");
+    const top = s.navigator.pushNamed("/page");
+    const asked: number[] = [];
+    const remove = answers.map((keeps, i) =>
+      s.backHandlers.addPageHandler(top, () => {
+        asked.push(i);
+        return keeps;
+      }),
+    );
+    return { ...s, top, asked, remove };
+  }
+
+  it.each<[string, boolean[], number[], string[]]>([
+    ["the last registered handler keeps the page: no other is asked", [true, true], [1], ["/home", "/page"]],
+    [
+      "a declining handler passes the back on to the one before it",
+      [true, false],
+      [1, 0],
+      ["/home", "/page"],
+    ],
+    ["when every handler declines, the page goes", [false, false, false], [2, 1, 0], ["/home"]],
+  ])("%s", (_, answers, asked, stack) => {
+    const s = withHandlers(answers);
+    s.navigator.back();
+    expect(s.asked).toEqual(asked);
+    expect(s.names()).toEqual(stack);
+  });
+
+  it("asks a removed handler no more", () => {
+    const s = withHandlers([false, true]);
+    s.remove[1]?.();
+    s.navigator.back();
+    expect([s.asked, s.names()]).toEqual([[0], ["/home"]]);
+  });
+
+  it("asks only the top page's handlers", () => {
+    const s = setUp();
+    const home = s.navigator.pushNamed("/home");
+    s.navigator.pushNamed("/page");
+    let askedBelow = false;
+    s.backHandlers.addPageHandler(home, () => {
+      askedBelow = true;
+      return true;
+    });
+    s.navigator.back();
+    expect([askedBelow, s.names()]).toEqual([false, ["/home"]]);
+  });
+
+  it("closes open overlays newest first, one per back, before any page handler is asked", () => {
+    const s = withHandlers([true]);
+    const closed: string[] = [];
+    s.backHandlers.openOverlay(() => closed.push("drawer"));
+    s.backHandlers.openOverlay(() => closed.push("menu"));
+    s.navigator.back();
+    expect([closed, s.asked]).toEqual([["menu"], []]);
+    s.navigator.back();
+    expect([closed, s.asked]).toEqual([["menu", "drawer"], []]);
+    s.navigator.back();
+    expect([s.asked, s.names()]).toEqual([[0], ["/home", "/page"]]);
+  });
+
+  it("closes every overlay a jump of several entries goes past, newest first", () => {
+    const s = withHandlers([]);
+    const closed: string[] = [];
+    s.backHandlers.openOverlay(() => closed.push("drawer"));
+    s.backHandlers.openOverlay(() => closed.push("menu"));
+    s.history.go(-2);
+    expect([closed, s.backHandlers.overlayCount, s.names()]).toEqual([
+      ["menu", "drawer"],
+      0,
+      ["/home", "/page"],
+    ]);
+  });
+
+  it("gives an overlay dismissed from the view its entry back, so the next back reaches the page", () => {
+    const s = setUp();
+    s.navigator.pushNamed("/home");
+    s.navigator.pushNamed("/page");
+    const closed: string[] = [];
+    const dismiss = s.backHandlers.openOverlay(() => closed.push("dialog"));
+    dismiss();
+    dismiss();
+    expect([closed, s.backHandlers.overlayCount]).toEqual([["dialog"], 0]);
+    s.navigator.back();
+    expect(s.names()).toEqual(["/home"]);
+  });
+});
