@@ -6,7 +6,8 @@ import { setDebugPrint } from "../core/log";
 import { SocketError } from "../platform/ports";
 import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeHostLookup } from "../platform/testing/fake-host-lookup";
-import { AppContext, type AppScope } from "../shell/app-context";
+import { AppContext } from "../shell/app-context";
+import { testScope } from "../shell/testing/test-scope";
 import type { SnackBarRequest } from "../ui/snack-bar";
 import type { GalleryCubit } from "./gallery-cubit";
 
@@ -50,12 +51,10 @@ function setUp(answers: (readonly Picture[] | Error)[]) {
   } as unknown as GalleryActivityConfig;
   const connectivity = new FakeConnectivity();
   const snacks: SnackBarRequest[] = [];
-  const scope = {
-    platform: { connectivity, hostLookup: new FakeHostLookup(), assets: { url: (p: string) => p } },
-    assets: {},
-    devLog: { log: () => {} },
-    showSnackBar: (s: SnackBarRequest) => snacks.push(s),
-  } as unknown as AppScope;
+  const scope = testScope({
+    platform: { connectivity, hostLookup: new FakeHostLookup() },
+    showSnackBar: (s) => snacks.push(s),
+  });
   const view = render(
     <AppContext.Provider value={scope}>
       <GalleryPage config={config} />

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../../config/model";
-import { AppContext, type AppScope } from "../app-context";
+import { AppContext } from "../app-context";
+import { testScope } from "../testing/test-scope";
 import { SearchField } from "./SearchField";
 import { SearchOverlay } from "./SearchOverlay";
 import { SearchBarState } from "./search-bar-state";
@@ -65,16 +66,15 @@ describe("SearchField", () => {
 describe("SearchOverlay", () => {
   function setUp(form: "plain" | "sliver") {
     const navigated: string[] = [];
-    const pushed: string[] = [];
-    const scope = {
-      router: {
-        navigate: async (target: ActivityConfig, action: () => void) => {
-          navigated.push(target.title);
-          action();
-        },
+    const scope = testScope();
+    scope.router.addInterceptor({
+      intercept: async (target) => {
+        navigated.push(target.title);
+        return false;
       },
-      navigator: { pushNamed: (route: string) => pushed.push(route) },
-    } as unknown as AppScope;
+      onNavigated: () => {},
+    });
+    const pushed = () => scope.navigator.stack.map((route) => route.name);
     const results = new SearchResultsState();
     const view = render(
       <AppContext.Provider value={scope}>
@@ -103,7 +103,7 @@ describe("SearchOverlay", () => {
     expect(screen.getByText("Error retrieving search data")).toBeTruthy();
   });
 
-  it("lists results with the linear bar while searching, and a row opens its activity through the router", () => {
+  it("lists results with the linear bar while searching, and a row opens its activity through the router", async () => {
     const { results, navigated, pushed, view } = setUp("sliver");
     const long = "A".repeat(71);
     act(() =>
@@ -118,7 +118,7 @@ describe("SearchOverlay", () => {
       `${"A".repeat(69)}...`,
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Nature" }));
+    await waitFor(() => expect(pushed()).toEqual(["/gallery_1"]));
     expect(navigated).toEqual(["Nature"]);
-    expect(pushed).toEqual(["/gallery_1"]);
   });
 });
