@@ -77,14 +77,39 @@ test("after one visit the app starts offline, with every gallery's thumbnails, t
   await expect
     .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(1000);
+  await expect(page.locator(".picture-viewer__note")).toHaveCount(0);
+  // A wallpaper from the seen picture: the crop screen and the service work offline.
+  const button = (name: string) => page.getByRole("button", { name, exact: true });
+  await button("SET AS WALLPAPER").tap();
+  await expect(page.getByTestId("crop-screen").locator("cropper-selection")).toBeVisible();
+  await button("Crop and set as wallpaper").tap();
+  await page
+    .getByRole("dialog", { name: "Set wallpaper" })
+    .getByRole("button", { name: "Lock screen" })
+    .tap();
+  const preview = page.getByRole("dialog", { name: "Wallpaper preview" });
+  await expect(preview).toHaveAttribute("data-picture-size", /^\d+x\d+$/);
+  await preview.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("status")).toHaveText("😊 Wallpaper applied successfully.");
+
   await page.goBack();
   await expect(top(page)).toHaveAttribute("data-route", GALLERIES[0][1]);
   for (const [title, route] of GALLERIES.slice(1)) {
     await openFromDrawer(page, title, route);
     await expectTilesShown(page);
   }
+  // A picture never opened shows its thumbnail, and says so.
+  await top(page).locator('img[data-hero-tag="1"]').click();
+  const standIn = pagerPicture(page, 1);
+  await expect(standIn).toHaveAttribute("src", /\/thumbs\/[0-9a-f]+-\d+\.webp$/);
+  await expect
+    .poll(() => standIn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator(".picture-viewer__note")).toHaveText(
+    "Offline: this picture is shown at thumbnail quality",
+  );
+  await page.goBack();
   await openFromDrawer(page, "Privacy policy", PRIVACY);
-  await expect(
-    top(page).locator("iframe").contentFrame().getByRole("heading", { name: "Privacy policy" }),
-  ).toBeVisible();
+  const frame = top(page).locator("iframe").contentFrame();
+  await expect(frame.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
 });

@@ -32,6 +32,11 @@ export interface AssetBundlePort {
   load(path: string): Promise<Uint8Array>;
   /** An address the views can load the asset from. */
   url(path: string): string;
+  /**
+   * Whether the file can be read at once: false only while the network is out and the file was never
+   * kept for offline use. Absent where every file ships inside the app.
+   */
+  readableNow?(path: string): Promise<boolean>;
 }
 
 export interface SharePort {

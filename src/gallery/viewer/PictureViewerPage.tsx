@@ -35,6 +35,8 @@ const ZOOM_ICON = materialIcon(0xe6ff);
 const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);
 const MESSAGE_MS = 4000;
+/** Shown over a picture opened offline that was never downloaded in full. */
+export const THUMBNAIL_ONLY_NOTE = "Offline: this picture is shown at thumbnail quality";
 /** A picture the build did not measure is laid out as a phone screen until it has loaded. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
 
@@ -56,6 +58,7 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
   const texts = toolkitTexts(scope.locale);
 
   const [index, setIndex] = useState(initialIndex);
+  const [thumbnailOnly, setThumbnailOnly] = useState<ReadonlySet<number>>(new Set());
   const [chrome, setChrome] = useState(true);
   const [opening, setOpening] = useState(true);
   const [asking, setAsking] = useState<Asking<ViewerDialog> | undefined>(undefined);
@@ -153,25 +156,40 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
           brokenSrc: widest ? platform.assets.url(widest[0]) : undefined,
         };
       });
-      return import("./photo-pager.dom").then(({ mountPhotoPager }) => {
-        if (gone) return;
-        pager.current = mountPhotoPager({
-          container: host,
-          items,
-          index: initialIndex,
-          brokenGlyph: String.fromCodePoint(BROKEN_IMAGE.codePoint),
-          onPosition: (p) => {
-            pageController.page = p;
-          },
-          onCentredChange: setIndex,
-          onTap: () => setChrome((c) => !c),
-          onScaleState: (state: ScaleState) => {
-            if (root.current) root.current.dataset.scaleState = state;
-            if (state === "zoomedOut") setChrome(true);
-          },
-        });
-        return pager.current.whenShown();
-      });
+      // Offline, a picture never shown before opens at the widest thumbnail kept for it.
+      const readable = Promise.all(
+        pictures.map((p) => platform.assets.readableNow?.(p.image).catch(() => true) ?? true),
+      );
+      return Promise.all([import("./photo-pager.dom"), readable]).then(
+        ([{ mountPhotoPager }, readableNow]) => {
+          if (gone) return;
+          const standIns = new Set<number>();
+          readableNow.forEach((ok, i) => {
+            const item = items[i];
+            if (ok || !item?.brokenSrc) return;
+            // The worker answers with the widest width it kept of that picture.
+            item.src = item.brokenSrc;
+            standIns.add(i);
+          });
+          setThumbnailOnly(standIns);
+          pager.current = mountPhotoPager({
+            container: host,
+            items,
+            index: initialIndex,
+            brokenGlyph: String.fromCodePoint(BROKEN_IMAGE.codePoint),
+            onPosition: (p) => {
+              pageController.page = p;
+            },
+            onCentredChange: setIndex,
+            onTap: () => setChrome((c) => !c),
+            onScaleState: (state: ScaleState) => {
+              if (root.current) root.current.dataset.scaleState = state;
+              if (state === "zoomedOut") setChrome(true);
+            },
+          });
+          return pager.current.whenShown();
+        },
+      );
     };
     const reveal = () => {
       if (gone) return;
@@ -232,6 +250,11 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
             />
             <h1 class="viewer-app-bar__title">{current?.title}</h1>
           </header>
+        )}
+        {thumbnailOnly.has(index) && (
+          <p class="picture-viewer__note" role="status">
+            {THUMBNAIL_ONLY_NOTE}
+          </p>
         )}
         {chrome && (
           <div class="picture-viewer__actions">
