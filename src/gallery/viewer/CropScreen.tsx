@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { GalleryActivityConfig } from "../../config/model";
-import { debugPrint, errorText } from "../../core/log";
 import { BannerSlot } from "../../shell/BannerSlot";
 import { ExtendedFloatingButton } from "../../ui/FloatingButton";
 import { IconButton, materialIcon } from "../../ui/Icon";
@@ -45,6 +44,7 @@ export function CropScreen({
   controller,
   onClose,
   onCrop,
+  onFailed,
 }: {
   title: string;
   bytes: Uint8Array;
@@ -52,9 +52,15 @@ export function CropScreen({
   controller: CropController;
   onClose: () => void;
   onCrop: () => void;
+  /** The picture could not be shown for cropping (bytes that do not decode, the area's code missing). */
+  onFailed: (error: unknown) => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
+  // A tap on the crop button before the area is ready is kept, and runs once it is.
+  const [tapped, setTapped] = useState(false);
+  const latest = useRef({ onCrop, onFailed });
+  latest.current = { onCrop, onFailed };
 
   useEffect(() => {
     const element = host.current;
@@ -62,7 +68,7 @@ export function CropScreen({
     let area: CropArea | undefined;
     let gone = false;
     // The frame has the screen's shape, so the crop fits the screen it is set on.
-    const aspectRatio = window.innerWidth / Math.max(1, window.innerHeight);
+    const aspectRatio = () => window.innerWidth / Math.max(1, window.innerHeight);
     void import("./crop-area.dom")
       .then((m) => m.mountCropArea({ host: element, bytes, aspectRatio, handleGlyph: HANDLE_GLYPH }))
       .then(
@@ -75,7 +81,9 @@ export function CropScreen({
           controller.attach(mounted);
           setReady(true);
         },
-        (error) => debugPrint(errorText(error)),
+        (error) => {
+          if (!gone) latest.current.onFailed(error);
+        },
       );
     return () => {
       gone = true;
@@ -85,6 +93,12 @@ export function CropScreen({
       }
     };
   }, [bytes, controller]);
+
+  useEffect(() => {
+    if (!ready || !tapped) return;
+    setTapped(false);
+    latest.current.onCrop();
+  }, [ready, tapped]);
 
   return (
     <div class="crop-screen" data-testid="crop-screen">
@@ -105,6 +119,7 @@ export function CropScreen({
             label="Crop and set as wallpaper"
             onPress={() => {
               if (controller.ready) onCrop();
+              else setTapped(true);
             }}
           />
         </div>

@@ -289,6 +289,7 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
           controller={cropController}
           onClose={() => session.crop.cancelEditing()}
           onCrop={crop}
+          onFailed={(error) => session.crop.cropFailed(error)}
         />
       )}
       {asking?.dialog.kind === "wallpaperLocation" && <SetWallpaperDialog onClose={asking.answer} />}

@@ -18,8 +18,8 @@ export interface CropArea {
 export interface CropAreaOptions {
   host: HTMLElement;
   bytes: Uint8Array;
-  /** Frame width ÷ height. */
-  aspectRatio: number;
+  /** Frame width ÷ height: the screen's, read again each time the area is laid out (a rotation). */
+  aspectRatio: () => number;
   /** The handle glyph (a Font Awesome 5 solid code point), drawn on a badge. */
   handleGlyph: string;
 }
@@ -68,7 +68,8 @@ async function cropRegion(image: HTMLImageElement, region: Rect): Promise<Uint8A
  * handle (bottom-right), the rest of the picture dimmed. The frame cannot leave the picture.
  */
 export async function mountCropArea(options: CropAreaOptions): Promise<CropArea> {
-  const { host, aspectRatio } = options;
+  const { host } = options;
+  let aspectRatio = options.aspectRatio();
   const url = URL.createObjectURL(new Blob([options.bytes as BlobPart]));
   let pending = 0;
   let destroyed = false;
@@ -162,8 +163,21 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   await new Promise((resolve) => requestAnimationFrame(resolve));
   place();
   selection.addEventListener("change", onChange);
+  // Every resize (a rotation, a window resized) lays the area out again: the picture contained in the
+  // new box, the frame at the screen's new shape.
   const resize = new ResizeObserver(() => {
-    image.$center("contain");
+    aspectRatio = options.aspectRatio();
+    selection.setAttribute("aspect-ratio", String(aspectRatio));
+    // The picture moves and scales only while it may: the user can neither, so it is allowed for this
+    // one layout.
+    image.translatable = true;
+    image.scalable = true;
+    try {
+      image.$center("contain");
+    } finally {
+      image.translatable = false;
+      image.scalable = false;
+    }
     place();
   });
   resize.observe(canvas);
