@@ -35,7 +35,6 @@ export const ACTIVITY_KINDS: Record<ActivityType, KindInfo> = {
   web_view_activity: { kindName: "WebViewActivityConfig", pageName: "Web view page" },
 };
 
-export const typeIdOf = (config: ActivityConfig): ActivityType => config.type;
 export const pageNameOf = (config: ActivityConfig): string => ACTIVITY_KINDS[config.type].pageName;
 export const kindNameOf = (config: ActivityConfig): string => ACTIVITY_KINDS[config.type].kindName;
 

@@ -395,7 +395,6 @@ export type AppConfigJson = v.InferOutput<typeof AppConfigSchema>;
 export type ActivityConfigJson = v.InferOutput<typeof ActivityConfigSchema>;
 export type LinkCardJson = v.InferOutput<typeof LinkCardSchema>;
 export type DrawerEntryJson = v.InferOutput<typeof DrawerEntrySchema>;
-export type AdUnitConfig = v.InferOutput<typeof adUnit>;
 
 export type ActivityModuleJson = v.InferOutput<typeof ActivityModuleSchema>;
 

@@ -57,8 +57,8 @@ describe("text styles", () => {
 
   it("recolours every role with slot 18, whatever colour the style names", () => {
     const theme = deriveTheme(configured);
-    for (const role of TEXT_ROLES) expect(theme.text_[role].color).toBe(SLOTS[18]);
-    expect(theme.text_.bodyMedium).toEqual({
+    for (const role of TEXT_ROLES) expect(theme.textStyles[role].color).toBe(SLOTS[18]);
+    expect(theme.textStyles.bodyMedium).toEqual({
       fontFamily: '"Lato", system-ui, sans-serif',
       fontSize: 15,
       fontWeight: 700,
@@ -69,8 +69,8 @@ describe("text styles", () => {
 
   it("takes the app-wide styles when the activity's theme has none", () => {
     const theme = deriveTheme({ palette: palette("dark") }, configured);
-    expect(theme.text_.bodyMedium.fontWeight).toBe(700);
-    expect(theme.text_.bodyMedium.color).toBe(SLOTS[18]);
+    expect(theme.textStyles.bodyMedium.fontWeight).toBe(700);
+    expect(theme.textStyles.bodyMedium.color).toBe(SLOTS[18]);
   });
 
   it("raises an error naming an unknown font family", () => {
@@ -99,8 +99,8 @@ describe("drawer theme", () => {
       ambient,
     );
     expect(drawer.main).toBe(0xff110000);
-    expect(drawer.text_.headlineSmall).toMatchObject({ color: 0xffffffff, fontSize: 24 });
-    expect(drawer.text_.bodyLarge).toMatchObject({ color: 0xff330000, fontSize: 17, fontWeight: 500 });
+    expect(drawer.textStyles.headlineSmall).toMatchObject({ color: 0xffffffff, fontSize: 24 });
+    expect(drawer.textStyles.bodyLarge).toMatchObject({ color: 0xff330000, fontSize: 17, fontWeight: 500 });
     expect(drawer.onMainText.bodyLarge.color).toBe(0xff220000);
     expect(drawer.icon).toEqual({ size: 22, color: 0xff330000, opacity: 0.8 });
   });

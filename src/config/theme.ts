@@ -39,7 +39,7 @@ export interface DerivedTheme {
   appBarColor: Color;
   appBarForeground: Color;
   statusBarColor: Color | undefined;
-  text_: Readonly<Record<TextRole, ResolvedTextStyle>>;
+  textStyles: Readonly<Record<TextRole, ResolvedTextStyle>>;
   onMainText: Readonly<Record<TextRole, ResolvedTextStyle>>;
   icon: ResolvedIconStyle;
   onMainIcon: ResolvedIconStyle;
@@ -168,7 +168,7 @@ export function deriveTheme(theme: Theme, appTheme: Theme = theme): DerivedTheme
     appBarColor: theme.appBar?.backgroundColor ?? main,
     appBarForeground: theme.appBar ? 0xffffffff : onMain,
     statusBarColor: theme.appBar?.statusBarColor,
-    text_: recolouredSet(textSet, s(18)),
+    textStyles: recolouredSet(textSet, s(18)),
     onMainText: recolouredSet(textSet, onMain),
     icon: { size: iconSize, color: s(18), opacity: 1 },
     onMainIcon: { size: iconSize, color: onMain, opacity: 1 },
@@ -190,11 +190,11 @@ export function deriveDrawerTheme(
   const base = deriveTheme({ palette });
   const pick = (role: TextRole, fallbackColor: Color): ResolvedTextStyle => {
     const own = textTheme[role];
-    const ambientStyle = ambient.text_[role];
+    const ambientStyle = ambient.textStyles[role];
     if (!own) return { ...ambientStyle, color: fallbackColor };
     return resolveStyle(own, role, own.color ?? fallbackColor, ambientStyle);
   };
-  const text_ = Object.fromEntries(TEXT_ROLES.map((r) => [r, pick(r, base.text)])) as Record<
+  const textStyles = Object.fromEntries(TEXT_ROLES.map((r) => [r, pick(r, base.text)])) as Record<
     TextRole,
     ResolvedTextStyle
   >;
@@ -207,7 +207,7 @@ export function deriveDrawerTheme(
     ...base,
     // The drawer's dividers: the text colour at 24 % opacity.
     divider: withOpacity(base.text, 0.24),
-    text_,
+    textStyles,
     onMainText,
     icon,
     onMainIcon: { ...icon, color: base.onMain },
@@ -251,7 +251,7 @@ export function themeCssVars(theme: DerivedTheme): Record<string, string> {
       vars[`--${prefix}-${role}-color`] = cssColor(st.color);
     }
   };
-  setRole("t", theme.text_ as Record<TextRole, ResolvedTextStyle>);
+  setRole("t", theme.textStyles as Record<TextRole, ResolvedTextStyle>);
   setRole("tm", theme.onMainText as Record<TextRole, ResolvedTextStyle>);
   if (theme.componentStyle) {
     vars["--c-component-bg"] = cssColor(theme.componentStyle.backgroundColor);

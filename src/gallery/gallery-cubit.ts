@@ -19,8 +19,6 @@ export type GalleryState =
   | { readonly tag: "GalleryRefreshFailed"; readonly pictures: readonly Picture[] }
   | { readonly tag: "GalleryConnectionRestored"; readonly pictures: readonly Picture[] };
 
-export type GalleryStateTag = GalleryState["tag"];
-
 /** The pictures a state carries; states without pictures carry none. */
 export function picturesOf(state: GalleryState): readonly Picture[] {
   return "pictures" in state ? state.pictures : [];

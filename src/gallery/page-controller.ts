@@ -1,14 +1,8 @@
-/** The viewer's pager position: created by the tile with the tapped index, page keeping on, 1.1-wide pages. */
+/** The viewer's pager position, shared by the tile that opened it and the viewer. */
 export class PageController {
   #page: number | undefined;
   /** Told the whole page each time the nearest page changes. */
   onPageChange: ((page: number) => void) | undefined;
-
-  constructor(
-    readonly initialPage: number,
-    readonly viewportFraction = 1.1,
-    readonly keepPage = true,
-  ) {}
 
   /** The current page as a real number while swiping; undefined until the pager is attached. */
   get page(): number | undefined {

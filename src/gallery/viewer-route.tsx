@@ -14,7 +14,7 @@ export function viewerView(
   index: number,
   config: GalleryActivityConfig,
 ) {
-  const controller = new PageController(index);
+  const controller = new PageController();
   controller.onPageChange = (page) => navigator.updateEntry(route(), { route: config.route, picture: page });
   return (
     <PictureViewerPage pictures={pictures} initialIndex={index} config={config} pageController={controller} />

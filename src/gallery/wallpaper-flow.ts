@@ -5,8 +5,6 @@ import type { TempFilesPort, WallpaperPort, WallpaperTarget } from "../platform/
 /** Where a wallpaper goes. */
 export type WallpaperLocation = "homeScreen" | "lockScreen" | "both";
 
-export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = ["homeScreen", "lockScreen", "both"];
-
 export function wallpaperLocationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`;
 }

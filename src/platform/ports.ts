@@ -60,7 +60,6 @@ export interface StoreListingPort {
   open(storeIdentifier: string): Promise<"store" | "browser">;
 }
 
-export const WALLPAPER_TARGETS = { home: 1, lock: 2, both: 3 } as const;
 export type WallpaperTarget = 1 | 2 | 3;
 
 export interface WallpaperPort {
