@@ -5,7 +5,7 @@
  * hash of its bytes, so later builds and validations only hash it.
  */
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import sharp from "sharp";
 import type { ConfigProblem } from "../src/config/validate";
@@ -37,17 +37,21 @@ export async function checkPictures(
   appDir: string,
   refs: readonly { path: string; ref: string }[],
   cacheDir?: string,
+  onProgress: (done: number, total: number) => void = () => {},
 ): Promise<{ problems: ConfigProblem[]; facts: Map<string, PictureFacts> }> {
   const byRef = new Map<string, string[]>();
   for (const { path, ref } of refs) byRef.set(ref, [...(byRef.get(ref) ?? []), path]);
   if (cacheDir) mkdirSync(cacheDir, { recursive: true });
   const verdicts = new Map<string, Verdict>();
   const queue = [...byRef.keys()];
+  const total = queue.length;
   // A bounded number of pictures in flight keeps memory flat for galleries of thousands.
   await Promise.all(
     Array.from({ length: 8 }, async () => {
-      for (let ref = queue.shift(); ref !== undefined; ref = queue.shift())
+      for (let ref = queue.shift(); ref !== undefined; ref = queue.shift()) {
         verdicts.set(ref, await verdictOf(join(appDir, ref), cacheDir));
+        onProgress(verdicts.size, total);
+      }
     }),
   );
   const problems: ConfigProblem[] = [];
@@ -83,7 +87,12 @@ async function verdictOf(file: string, cacheDir: string | undefined): Promise<Ve
     }
   }
   const verdict = await decode(bytes);
-  if (cached && verdict.fault === undefined) writeFileSync(cached, JSON.stringify(verdict));
+  if (cached && verdict.fault === undefined) {
+    // Written whole under a name of its own, then renamed: a build beside this one never reads half of it.
+    const temporary = `${cached}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
+    writeFileSync(temporary, JSON.stringify(verdict));
+    renameSync(temporary, cached);
+  }
   return verdict;
 }
 

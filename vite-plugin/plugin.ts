@@ -96,6 +96,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       progress.phase("checking the configuration");
       config = await loadAppDirectory(appDir, {
         cacheDir: resolve(vite.root, "node_modules/.cache/app-picture-checks"),
+        onPictureChecked: (done, total) => progress.count("pictures checked", done, total),
       });
       checkedConfigs.set(appDir, config);
       const cache = new ThumbCache(thumbCacheOptions(resolve(vite.root, "node_modules/.cache/app-thumbs")));

@@ -42,7 +42,13 @@ export interface AppDirectoryCheck {
 
 export async function checkAppDirectory(
   appDir: string,
-  options: { strict?: boolean; cacheDir?: string; iconFonts?: () => Promise<IconFontsModule> } = {},
+  options: {
+    strict?: boolean;
+    cacheDir?: string;
+    iconFonts?: () => Promise<IconFontsModule>;
+    /** Told of each picture checked. */
+    onPictureChecked?: (done: number, total: number) => void;
+  } = {},
 ): Promise<AppDirectoryCheck> {
   const file = join(appDir, "app.config.json");
   const findings: Finding[] = [];
@@ -103,7 +109,7 @@ export async function checkAppDirectory(
   const readable = imageRefsOf(schema.parts).filter(
     ({ ref }) => assetPathProblem(ref) === undefined && fileExists(ref),
   );
-  const checked = await checkPictures(appDir, readable, options.cacheDir);
+  const checked = await checkPictures(appDir, readable, options.cacheDir, options.onPictureChecked);
   for (const p of checked.problems) error(p.message, p.path);
   for (const [ref, facts] of checked.facts) pictures.set(ref, facts);
   return done(schema.value);
@@ -162,7 +168,11 @@ const indent = (text: string) =>
  */
 export async function loadAppDirectory(
   appDir: string,
-  options: { strict?: boolean; cacheDir?: string } = {},
+  options: {
+    strict?: boolean;
+    cacheDir?: string;
+    onPictureChecked?: (done: number, total: number) => void;
+  } = {},
 ): Promise<AppConfigJson> {
   const checked = await checkAppDirectory(appDir, options);
   if (!checked.config) throw new AppDirectoryError(describeFindings(checked.findings), checked.findings);
