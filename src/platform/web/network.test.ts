@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../../core/time";
 import { type ConnectionKind, SocketError } from "../ports";
-import { connectionKind, webConnectivity, webHostLookup } from "./network";
+import { connectionKind, webConnectivity, webHostLookup, webHttp } from "./network";
 
 describe("connectionKind", () => {
   it.each<[boolean, string | undefined, ConnectionKind]>([
@@ -97,4 +97,57 @@ describe("webHostLookup", () => {
       expect(calls).toEqual([]);
     },
   );
+});
+
+describe("webHttp decodes the body by the charset the response declares", () => {
+  const utf16le = (text: string) => {
+    const bytes = new Uint8Array(2 + text.length * 2);
+    bytes.set([0xff, 0xfe]);
+    for (let i = 0; i < text.length; i++) {
+      bytes[2 + i * 2] = text.charCodeAt(i) & 0xff;
+      bytes[3 + i * 2] = text.charCodeAt(i) >> 8;
+    }
+    return bytes;
+  };
+  const utf16be = (text: string) => {
+    const bytes = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      bytes[i * 2] = text.charCodeAt(i) >> 8;
+      bytes[i * 2 + 1] = text.charCodeAt(i) & 0xff;
+    }
+    return bytes;
+  };
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const json = '{"isEnabled": false, "note": "café"}';
+  it.each<[string, Uint8Array, string | null, string]>([
+    ["UTF-16 with its byte-order mark", utf16le(json), "application/json; charset=UTF-16", json],
+    ["UTF-16BE", utf16be(json), "application/json; charset=utf-16be", json],
+    ["Latin-1", latin1(json), "application/json; charset=ISO-8859-1", json],
+    ["a quoted charset", latin1(json), 'text/plain; charset="latin1"', json],
+    ["UTF-8 declared", new TextEncoder().encode(json), "application/json; charset=utf-8", json],
+    ["no charset: UTF-8", new TextEncoder().encode(json), "application/json", json],
+    ["no Content-Type at all", new TextEncoder().encode(json), null, json],
+    [
+      "a charset nobody knows: UTF-8",
+      new TextEncoder().encode(json),
+      "application/json; charset=x-mystery",
+      json,
+    ],
+  ])("%s", async (_name, body, contentType, text) => {
+    const fetchFn = (async () =>
+      new Response(body as BodyInit, {
+        status: 200,
+        headers: contentType ? { "content-type": contentType } : {},
+      })) as unknown as typeof fetch;
+    const answer = await webHttp(fetchFn).get("https://endpoint.example/v3/ping/");
+    expect(answer).toEqual({ status: 200, text });
+    expect(JSON.parse(answer.text).note).toBe("café");
+  });
+
+  it("a failed connection is a socket failure", async () => {
+    const fetchFn = (async () => {
+      throw new TypeError("Failed to fetch");
+    }) as unknown as typeof fetch;
+    await expect(webHttp(fetchFn).get("https://endpoint.example/")).rejects.toBeInstanceOf(SocketError);
+  });
 });

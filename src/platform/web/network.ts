@@ -83,16 +83,49 @@ export function webHostLookup(fetchFn: typeof fetch, options: { timeoutMs?: numb
   } satisfies HostLookupPort;
 }
 
+/** The charset a Content-Type header declares ("text/plain; charset=UTF-16" → "utf-16"), if any. */
+export function declaredCharset(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const parameter of contentType.split(";").slice(1)) {
+    const [name, ...rest] = parameter.split("=");
+    if (name?.trim().toLowerCase() !== "charset") continue;
+    const value = rest
+      .join("=")
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .trim();
+    return value === "" ? undefined : value.toLowerCase();
+  }
+  return undefined;
+}
+
+/**
+ * A body decoded by the charset its response declares. JSON that declares none is UTF-8 (its own
+ * rule); a charset this browser does not know falls back to UTF-8 rather than failing the answer.
+ */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
+  const charset = declaredCharset(contentType) ?? "utf-8";
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder("utf-8");
+  }
+  return decoder.decode(bytes);
+}
+
 export function webHttp(fetchFn: typeof fetch) {
   return {
     async get(url) {
       let response: Response;
+      let bytes: ArrayBuffer;
       try {
         response = await fetchFn(url, { method: "GET" });
+        bytes = await response.arrayBuffer();
       } catch (error) {
         throw new SocketError((error as Error).message);
       }
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, text: decodeBody(bytes, response.headers.get("content-type")) };
     },
   } satisfies HttpPort;
 }
