@@ -63,7 +63,7 @@ async function appStillWorks(page: Page) {
   expect(await page.evaluate(() => localStorage.getItem("guest-check"))).toBe("kept");
 }
 
-test("the page reaches neither the app's document, nor its storage, nor its files, nor its own frame", async ({
+test("the page reaches neither the app's document, nor its storage, nor its files, nor its own frame; its own files it reads", async ({
   page,
 }) => {
   await expect(frame(page).locator("[data-probe]")).toHaveText([
@@ -75,6 +75,8 @@ test("the page reaches neither the app's document, nor its storage, nor its file
     "cookies: denied",
     "app files: denied",
     "app policy file: denied",
+    // Its own folder it still reads.
+    "own further page: reached thanks.html",
   ]);
   await expect(top(page).locator("iframe")).toHaveAttribute("sandbox", "allow-scripts allow-forms");
   await appStillWorks(page);

@@ -78,6 +78,7 @@ const probes = `<h1>Hostile page</h1>
   report("cookies", () => document.cookie || "readable");
   report("app files", () => fetch("../../index.html").then((r) => r.text()));
   report("app policy file", () => fetch("../../security-policy.txt").then((r) => r.text()));
+  report("own further page", () => fetch("thanks.html").then((r) => (r.ok ? "thanks.html" : Promise.reject())));
 </script>
 <button type="button" onclick="location.href = 'https://remote.invalid/by-href'">Leave by location.href</button>
 <button type="button" onclick="location.assign('https://remote.invalid/by-assign')">Leave by location.assign</button>

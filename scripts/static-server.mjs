@@ -11,6 +11,11 @@ const TYPES = {
   ".webmanifest": "application/manifest+json",
   ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
   ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".jpeg": "image/jpeg",
@@ -78,8 +83,12 @@ function headersFor(realRoot, file) {
     "X-Content-Type-Options": "nosniff",
     "Cache-Control": "no-cache",
   };
-  const policy = isGuestFile(`${sep}${relative(realRoot, file)}`) ? GUEST_POLICY : policyFor(realRoot, file);
+  const guest = isGuestFile(`${sep}${relative(realRoot, file)}`);
+  const policy = guest ? GUEST_POLICY : policyFor(realRoot, file);
   if (policy) headers["Content-Security-Policy"] = policy;
+  // A guest's origin is opaque: its own files (fonts, data it fetches) reach it only when they may be
+  // read from any origin. These are the app's public packaged files; the app's own code is not among them.
+  if (guest) headers["Access-Control-Allow-Origin"] = "*";
   return headers;
 }
 

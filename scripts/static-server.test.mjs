@@ -83,18 +83,23 @@ describe("the static server", () => {
     expect([head.status, head.body, head.headers["content-length"]]).toEqual([200, "", "10"]);
   });
 
+  const GUEST = "sandbox allow-scripts allow-forms";
+  // Only the guests' files may be read from another origin (theirs is opaque).
   it.each([
-    ["the app's page", "/app/", POLICY],
-    ["a file of the app", "/app/main.js", POLICY],
+    ["the app's page", "/app/", POLICY, undefined],
+    ["a file of the app", "/app/main.js", POLICY, undefined],
+    ["a packaged custom page", "/app/downloaded_assets/custompage_1/index.html", GUEST, "*"],
     [
-      "a packaged custom page",
-      "/app/downloaded_assets/custompage_1/index.html",
-      "sandbox allow-scripts allow-forms",
+      "the error page the custom page's frame shows",
+      "/app/assets/runtime_sys_quelbix_error_page.html",
+      GUEST,
+      "*",
     ],
-  ])("sends the security headers with %s", async (_name, path, policy) => {
+  ])("sends the security headers with %s", async (_name, path, policy, readableBy) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["content-security-policy"]).toBe(policy);
+    expect(answer.headers["access-control-allow-origin"]).toBe(readableBy);
   });
 });
