@@ -69,7 +69,9 @@ export function AppBarTitle({ config }: { config: ActivityConfig }) {
       {language.shown ? (
         <LanguageSelectorButton state={language} />
       ) : config.showTitle ? (
-        <h1 class="app-bar__title-text">{config.title}</h1>
+        <h1 class="app-bar__title-text" dir="auto">
+          {config.title}
+        </h1>
       ) : null}
     </div>
   );

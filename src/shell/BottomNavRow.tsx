@@ -26,7 +26,9 @@ export function BottomNavRow({ config, currentRoute }: { config: BottomNavConfig
             onPointerDown={startRipple}
             onClick={() => openRoute(deps, item.route, `The bottom navigation item "${item.label}"`)}
           >
-            <span class="bottom-nav__label">{item.label}</span>
+            <span class="bottom-nav__label" dir="auto">
+              {item.label}
+            </span>
           </button>
         );
       })}

@@ -228,8 +228,14 @@ function DrawerPanel({
           backgroundImage: headerImage,
         }}
       >
-        <div class="drawer__header-title">{drawer.headerTitle}</div>
-        {drawer.headerSubtitle !== "" && <div class="drawer__header-subtitle">{drawer.headerSubtitle}</div>}
+        <div class="drawer__header-title" dir="auto">
+          {drawer.headerTitle}
+        </div>
+        {drawer.headerSubtitle !== "" && (
+          <div class="drawer__header-subtitle" dir="auto">
+            {drawer.headerSubtitle}
+          </div>
+        )}
       </div>
       <div
         ref={list}

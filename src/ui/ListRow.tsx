@@ -25,7 +25,9 @@ export function ListRow({
   const content = (
     <>
       {leading !== undefined && <span class="list-row__leading">{leading}</span>}
-      <span class="list-row__title">{children}</span>
+      <span class="list-row__title" dir="auto">
+        {children}
+      </span>
     </>
   );
   if (!onSelect)

@@ -104,7 +104,9 @@ export function CropScreen({
     <div class="crop-screen" data-testid="crop-screen">
       <header class="viewer-app-bar viewer-app-bar--shadow">
         <IconButton icon={CLOSE_ICON} label="Close" class="viewer-app-bar__leading" onClick={onClose} />
-        <h1 class="viewer-app-bar__title">{title}</h1>
+        <h1 class="viewer-app-bar__title" dir="auto">
+          {title}
+        </h1>
       </header>
       <div class="crop-screen__body">
         <div class="crop-screen__band crop-screen__band--top" />

@@ -248,7 +248,9 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
               class="viewer-app-bar__leading"
               onClick={() => navigator.back()}
             />
-            <h1 class="viewer-app-bar__title">{current?.title}</h1>
+            <h1 class="viewer-app-bar__title" dir="auto">
+              {current?.title}
+            </h1>
           </header>
         )}
         {thumbnailOnly.has(index) && (

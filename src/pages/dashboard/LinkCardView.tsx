@@ -68,7 +68,7 @@ export function LinkCardView({
           />
         )}
         <span class="link-card__band" style={{ background: cssColor(card.titleBandColor) }}>
-          <span class="link-card__title" style={title}>
+          <span class="link-card__title" style={title} dir="auto">
             {card.title}
           </span>
           <span class="link-card__gap" />
