@@ -318,6 +318,16 @@ describe("banners on the phone", () => {
     ]);
   });
 
+  it("asks the SDK only for the last of banners that came in the same moment", async () => {
+    const ads = nativeAds();
+    const a = banner(ads, "unit-a");
+    const b = banner(ads, "unit-b");
+    await settle();
+    sdk.emit("bannerAdLoaded");
+    expect(sdk.calls).toEqual(["removeBanner", "showBanner unit-b"]);
+    expect([a.seen, b.seen]).toEqual([[], ["loaded"]]);
+  });
+
   it("shows no banner while its page is covered, and the same one again once it is uncovered", async () => {
     const page = document.createElement("div");
     const box = document.createElement("div");

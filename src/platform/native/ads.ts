@@ -87,23 +87,32 @@ export function nativeAds() {
     });
   };
 
+  // The plugin keeps one banner view and only moves it when asked to show another: every change goes
+  // through this queue, one after the other, and a change that a later one overtook is skipped.
+  let bannerOps: Promise<unknown> = Promise.resolve();
+  const queue = (op: () => Promise<unknown>) => {
+    bannerOps = bannerOps.then(op).catch(() => {});
+  };
+
   const showBanner = (banner: LiveBanner) => {
     shownBanner = banner;
-    void AdMob.removeBanner()
-      .catch(() => {})
-      .then(() =>
-        AdMob.showBanner({
+    queue(async () => {
+      if (shownBanner !== banner) return;
+      await AdMob.removeBanner().catch(() => {});
+      if (shownBanner !== banner) return;
+      try {
+        await AdMob.showBanner({
           adId: banner.unitId,
           adSize: BannerAdSize.BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
           margin: BANNER_BOTTOM_MARGIN,
-        }),
-      )
-      .catch((error) => {
+        });
+      } catch (error) {
         if (shownBanner !== banner) return;
         drop(banner);
         banner.callbacks.onFailed(error);
-      });
+      }
+    });
   };
 
   /** Puts the newest banner that can be seen on screen, or none. */
@@ -112,7 +121,9 @@ export function nativeAds() {
     if (target === shownBanner) return;
     if (target) return showBanner(target);
     shownBanner = undefined;
-    void AdMob.removeBanner().catch(() => {});
+    queue(async () => {
+      if (shownBanner === undefined) await AdMob.removeBanner();
+    });
   };
 
   const drop = (banner: LiveBanner) => {
