@@ -5,7 +5,8 @@ import { type GalleryActivityConfig, StaticGallerySource } from "../config/model
 import type { ConnectionKind } from "../platform/ports";
 import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeHostLookup } from "../platform/testing/fake-host-lookup";
-import { AppContext, type AppScope } from "../shell/app-context";
+import { AppContext } from "../shell/app-context";
+import { testScope } from "../shell/testing/test-scope";
 import { FadeInImage } from "../ui/FadeInImage";
 import type { GalleryCubit } from "./gallery-cubit";
 import { TileRetry } from "./tile-retry";
@@ -90,12 +91,7 @@ describe("the gallery page's failed tiles", () => {
       source: new StaticGallerySource(pictures),
     } as unknown as GalleryActivityConfig;
     const connectivity = new FakeConnectivity();
-    const scope = {
-      platform: { connectivity, hostLookup: new FakeHostLookup(), assets: { url: (p: string) => p } },
-      assets: {},
-      devLog: { log: () => {} },
-      showSnackBar: () => {},
-    } as unknown as AppScope;
+    const scope = testScope({ platform: { connectivity, hostLookup: new FakeHostLookup() } });
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const view = render(
