@@ -10,6 +10,7 @@ import { renderWebIcons } from "./app-icons";
 import { clientConfig } from "./client-config";
 import { AppDirectoryError } from "./errors";
 import { weightStyleSheet } from "./font-files";
+import { LazyThumbnails, lazyPictureManifest, parseLazyThumbUrl, watchAppDirectory } from "./live-preview";
 import { bridgeScript, withPageBridge } from "./page-bridge";
 import { customPageFolders } from "./page-folders";
 import { buildProgress } from "./progress";
@@ -77,6 +78,19 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   let config: AppConfigJson;
   let assets: PictureAssets;
   let webApp: Promise<Map<string, Buffer>>;
+  /** The dev server's: why the app directory cannot work right now, and its thumbnails made on demand. */
+  let failure: Error | undefined;
+  let lazyThumbs: LazyThumbnails | undefined;
+  const readForPreview = async () => {
+    const next = readAppDirectory(appDir);
+    const manifest = await lazyPictureManifest(
+      appDir,
+      imageRefsOf(next).map((r) => r.ref),
+    );
+    [config, assets, failure] = [next, { manifest, thumbFiles: new Map() }, undefined];
+    webApp = webAppFiles(appDir, config);
+    webApp.catch(() => {});
+  };
   const packagedFiles = () => {
     const files = new Set<string>(imageRefsOf(config).map((r) => r.ref));
     // A custom page ships with the folder it lies in (further pages, its pictures and styles).
@@ -92,6 +106,16 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
     name: "app-directory",
     async configResolved(resolved) {
       vite = resolved;
+      if (vite.command === "serve") {
+        // The live preview keeps serving whatever the app directory holds; its fault shows in the page.
+        const cache = new ThumbCache(thumbCacheOptions(resolve(vite.root, "node_modules/.cache/app-thumbs")));
+        lazyThumbs = new LazyThumbnails(appDir, cache);
+        await readForPreview().catch((error: Error) => {
+          failure = error;
+          vite.logger.error(error.message);
+        });
+        return;
+      }
       const progress = buildProgress(vite.logger, vite.logLevel);
       progress.phase("checking the configuration");
       config = await loadAppDirectory(appDir, {
@@ -116,6 +140,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined;
+      if (failure) throw failure;
       return [
         ...fontImports(config).map((f) => `import ${JSON.stringify(f)};`),
         `export const appConfigJson = ${JSON.stringify(clientConfig(config))};`,
@@ -126,6 +151,7 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       // After Vite's own pass: the manifest and icons are emitted by this plugin, not imported.
       order: "post",
       handler(html) {
+        if (!config) return html;
         const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
         const titled = html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
         const themed = withThemeColor(titled, config);
@@ -135,9 +161,17 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
       },
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
+      watchAppDirectory(server, {
+        appDir,
+        isPackaged: (path) => config !== undefined && packagedFiles().has(path),
+        onFileChanged: (path) => lazyThumbs?.forget(path),
+        modules: [RESOLVED, "\0virtual:icon-fonts.css"],
+        reread: readForPreview,
+      });
+      server.middlewares.use(async (req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
         let file: string | undefined;
+        const lazy = parseLazyThumbUrl(url);
         if (url === `/${MANIFEST_FILE}` || url.startsWith("/icons/")) {
           webApp.then((files) => {
             const bytes = files.get(url.slice(1));
@@ -147,14 +181,17 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
           }, next);
           return;
         }
-        if (url.startsWith("/thumbs/")) file = assets.thumbFiles.get(url.slice(1));
+        if (lazy) {
+          if (lazyThumbs && config && imageRefsOf(config).some((r) => r.ref === lazy.ref))
+            file = await lazyThumbs.file(lazy.ref, lazy.side).catch(() => undefined);
+        } else if (url.startsWith("/thumbs/")) file = assets?.thumbFiles.get(url.slice(1));
         else if ((RUNTIME_FILES as readonly string[]).includes(url.slice(1)))
           file = runtimeFile(url.slice(1));
-        else if (url.startsWith("/downloaded_assets/") && packagedFiles().has(url.slice(1)))
+        else if (url.startsWith("/downloaded_assets/") && config && packagedFiles().has(url.slice(1)))
           file = join(appDir, url.slice(1));
         if (!file || !existsSync(file)) {
           // What the app does not ship is missing, as in the build: no fallback to the app's own page.
-          if (url.startsWith("/downloaded_assets/")) {
+          if (url.startsWith("/downloaded_assets/") || url.startsWith("/thumbs/")) {
             res.statusCode = 404;
             res.end("Not found");
             return;

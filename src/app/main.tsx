@@ -13,6 +13,7 @@ import { Router } from "../navigation/router";
 import type { HistoryPort, Platform } from "../platform/ports";
 import { webPlatform } from "../platform/web";
 import { showTestInterstitial } from "../platform/web/ads";
+import { mountPhoneFrame } from "../platform/web/desktop-frame";
 import { webHistory } from "../platform/web/history";
 import { whenIdle } from "../platform/web/idle";
 import { webDevLog } from "../platform/web/logs";
@@ -31,6 +32,10 @@ import { startApp } from "./startup";
 // any page script runs; the phone's adapters load only there, so the browser never fetches them.
 const onPhone =
   (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+// A desktop window holds the app in a phone frame: the app runs in the frame, never in this window.
+if (!onPhone && mountPhoneFrame(window)) await new Promise<never>(() => {});
+
 const events = new EventLog();
 let notify: (message: string) => void = () => {};
 if (onPhone) {

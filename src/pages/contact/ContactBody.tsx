@@ -7,7 +7,14 @@ import { Divider } from "../../ui/Divider";
 import { Icon, IconButton } from "../../ui/Icon";
 import { thumbFor } from "../../ui/picture-sources";
 import { startRipple } from "../../ui/ripple.dom";
-import { COPY_ICON, type ContactRow, contactRows, copyToClipboard } from "./contact-rows";
+import {
+  COPY_ICON,
+  type ContactRow,
+  contactRows,
+  copyToClipboard,
+  PREVIEW_NOTICE_MS,
+  rowTap,
+} from "./contact-rows";
 import { LongPress } from "./long-press";
 import "./contact.css";
 
@@ -54,7 +61,13 @@ export function ContactBody({ config }: { config: ContactActivityConfig }) {
             row={row}
             timers={scope.timers}
             // A failed launch is left to reach crash reporting.
-            onTap={() => void openExternalLink(platform.launcher, row.openTarget)}
+            onTap={() => {
+              // Vite's dev server is the builder's live preview; a production build never shows a notice.
+              const tap = rowTap(row, import.meta.env.DEV);
+              if (tap.kind === "notice")
+                scope.showSnackBar({ message: tap.message, durationMs: PREVIEW_NOTICE_MS });
+              else void openExternalLink(platform.launcher, tap.address);
+            }}
             onLongPress={() => copy(row.shownText)}
           />
         ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contactRows, copyToClipboard, geoAddress } from "./contact-rows";
+import { contactRows, copyToClipboard, geoAddress, rowTap } from "./contact-rows";
 
 describe("contactRows", () => {
   it("builds the e-mail, website and maps rows from the configuration", () => {
@@ -71,5 +71,42 @@ describe("copyToClipboard", () => {
       "https://quietpixels.example",
     );
     expect(events).toEqual(["clipboard https://quietpixels.example", "snack Copied to Clipboard 4000"]);
+  });
+});
+
+describe("rowTap", () => {
+  const rows = contactRows({ email: "a@b.example", website: "https://b.example", address: "12 Rue X #5" });
+  it.each([
+    [0, false, { kind: "open", address: "mailto:a@b.example" }],
+    [2, false, { kind: "open", address: "geo:0,0?q=12%20Rue%20X%20%235" }],
+    [
+      0,
+      true,
+      {
+        kind: "notice",
+        message:
+          "Sorry, you cannot send an email in preview. On a real device tapping email will open default email app.",
+      },
+    ],
+    [
+      1,
+      true,
+      {
+        kind: "notice",
+        message:
+          "Sorry, you cannot open a website in preview. On a real device tapping website address will open it in default browser.",
+      },
+    ],
+    [
+      2,
+      true,
+      {
+        kind: "notice",
+        message:
+          "Sorry, you cannot open maps in preview. On a real device tapping address will search and open it in Google Maps.",
+      },
+    ],
+  ])("row %i in preview %s", (index, preview, expected) => {
+    expect(rowTap(rows[index] as (typeof rows)[number], preview)).toEqual(expected);
   });
 });

@@ -75,6 +75,22 @@ export function contactRows(
   ];
 }
 
+/**
+ * What a tap on a row does: on a device, open its address in another application; in the builder's
+ * live preview, where that cannot run, show the row's preview notice instead.
+ */
+export function rowTap(
+  row: ContactRow,
+  preview: boolean,
+): { kind: "open"; address: string } | { kind: "notice"; message: string } {
+  return preview
+    ? { kind: "notice", message: `${row.previewNotice[0]} ${row.previewNotice[1]}` }
+    : { kind: "open", address: row.openTarget };
+}
+
+/** How long a preview notice shows. */
+export const PREVIEW_NOTICE_MS = 4000;
+
 /** The copy button of the notes heading. */
 export const COPY_ICON = glyph(0xe190);
 export const COPIED_MESSAGE = "Copied to Clipboard";

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FIXTURE_FILES, fixtureConfig, setAt } from "../src/config/fixture";
+import { appDirectoryPath, lazyThumbUrl, parseLazyThumbUrl } from "./live-preview";
+
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("lazy thumbnail addresses", () => {
+  it.each([
+    ["downloaded_assets/photogallery_1/file_1.jpg", 480],
+    ["downloaded_assets/a b/ü.png", 240],
+  ])("%s at %i reads back", (ref, side) => {
+    expect(parseLazyThumbUrl(`/${lazyThumbUrl(ref, side)}`)).toEqual({ ref, side });
+  });
+
+  it.each(["/thumbs/abc-480.webp", "/thumbs/lazy/x/a.jpg", "/downloaded_assets/a.jpg"])(
+    "%s is not one",
+    (url) => {
+      expect(parseLazyThumbUrl(url)).toBeUndefined();
+    },
+  );
+});
+
+describe("appDirectoryPath", () => {
+  it.each([
+    ["/apps/x/app.config.json", "app.config.json"],
+    ["/apps/x/downloaded_assets/a/b.jpg", "downloaded_assets/a/b.jpg"],
+    ["/apps/xy/app.config.json", undefined],
+    ["/apps/app.config.json", undefined],
+    ["/apps/x", undefined],
+  ])("%s → %s", (file, path) => {
+    expect(appDirectoryPath("/apps/x", file)).toBe(path);
+  });
+});
+
+describe("the dev server over an app directory", () => {
+  it("shows a configuration that cannot work over the page, then reloads the app once it is mended", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "live-preview-"));
+    made.push(dir);
+    for (const file of FIXTURE_FILES) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), "x");
+    }
+    const config = fixtureConfig() as unknown as Record<string, unknown>;
+    const write = () => writeFileSync(join(dir, "app.config.json"), JSON.stringify(config));
+    write();
+    process.env.APP_DIR = dir;
+    const { createServer } = await import("vite");
+    const server = await createServer({
+      configFile: join(import.meta.dirname, "../vite.config.ts"),
+      logLevel: "silent",
+      server: { port: 0, ws: false, watch: { usePolling: true, interval: 50 } },
+    });
+    try {
+      const sent = vi.spyOn(server.ws, "send");
+      await new Promise((resolve) => server.watcher.once("ready", resolve));
+      const before = await server.transformRequest("virtual:app-directory");
+      expect(before?.code).toContain('"startRoute"');
+
+      setAt(config, "startRoute", "/nowhere");
+      write();
+      await vi.waitFor(() => expect(sent).toHaveBeenCalled(), { timeout: 10_000 });
+      const error = sent.mock.calls[0]?.[0] as unknown as { type: string; err: { message: string } };
+      expect(error.type).toBe("error");
+      expect(error.err.message).toContain(join(dir, "app.config.json"));
+      expect(error.err.message).toContain('at startRoute: the start route "/nowhere" names no activity');
+
+      config.startRoute = (fixtureConfig() as unknown as Record<string, unknown>).startRoute;
+      setAt(config, "appName", "Mended");
+      write();
+      await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+      expect(sent.mock.calls[1]?.[0]).toEqual({ type: "full-reload", path: "*" });
+      const after = await server.transformRequest("virtual:app-directory");
+      expect(after?.code).toContain('"appName":"Mended"');
+    } finally {
+      await server.close();
+      delete process.env.APP_DIR;
+    }
+  }, 30_000);
+});
