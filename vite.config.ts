@@ -18,7 +18,8 @@ export default defineConfig({
   base: "./",
   build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
-  server: { port: 5173 },
+  // The live preview watches the app directory itself; build output under the checkout is not the app.
+  server: { port: 5173, watch: { ignored: ["**/dist*/**", "**/test-results/**", "**/bench/out/**"] } },
   test: {
     // Logic runs under Node; views and the platform implementations, which reach the DOM, under happy-dom.
     projects: [

@@ -80,18 +80,22 @@ export function mountPhoneFrame(w: Window & typeof globalThis): boolean {
   device.append(screen);
   stage.append(device);
   doc.body.append(toolbar, stage);
-  const fit = () => {
+  const fitToWindow = () => {
     const scale = phoneFrameScale(w.innerHeight);
     screen.style.transform = `scale(${scale})`;
     device.style.width = `${PHONE_SIZE.width * scale}px`;
     device.style.height = `${PHONE_SIZE.height * scale}px`;
     stage.style.marginTop = `${MARGIN}px`;
   };
-  fit();
-  w.addEventListener("resize", fit);
+  fitToWindow();
+  w.addEventListener("resize", fitToWindow);
   toggle.addEventListener("click", () => {
     w.location.assign(fullWindowAddress(screen.contentWindow?.location.href ?? w.location.href));
   });
+  // In the live preview the app inside the frame reloads itself (keeping its page stack) and shows the
+  // build's faults; this window keeps the frame as it is, so its reloads and error overlays never run.
+  for (const event of ["vite:beforeFullReload", "vite:error"] as const)
+    import.meta.hot?.on(event, () => new Promise<never>(() => {}));
   screen.addEventListener("load", () => {
     doc.title = screen.contentDocument?.title || doc.title;
   });
