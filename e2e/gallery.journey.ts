@@ -34,9 +34,8 @@ test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apar
   for (const i of [0, 1, 2]) {
     const img = page.locator(`img[data-hero-tag="${i}"]`);
     await expect(img).toHaveJSProperty("complete", true);
-    expect(await img.evaluate((el: HTMLImageElement) => el.currentSrc)).toMatch(
-      /\/thumbs\/[0-9a-f]+-\d+\.webp$/,
-    );
+    // The tile loads the bytes itself (for its progress) and shows them; data-source is where they came from.
+    expect(await img.getAttribute("data-source")).toMatch(/\/thumbs\/[0-9a-f]+-\d+\.webp$/);
     const shortSide = await img.evaluate((el: HTMLImageElement) =>
       Math.min(el.naturalWidth, el.naturalHeight),
     );
@@ -92,7 +91,7 @@ test("a picture that cannot be decoded shows the broken-image icon in its tile o
   await page.goto(THREE);
   const second = page.locator('img[data-hero-tag="1"]');
   const srcset = (await second.getAttribute("srcset")) ?? "";
-  const src = (await second.getAttribute("src")) ?? "";
+  const src = (await second.getAttribute("data-source")) ?? "";
   const urls = new Set([src, ...srcset.split(",").map((part) => part.trim().split(" ")[0] ?? "")]);
   const names = [...urls].filter(Boolean).map((u) => u.slice(u.lastIndexOf("/") + 1));
   expect(names.length).toBeGreaterThan(0);

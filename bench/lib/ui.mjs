@@ -50,7 +50,7 @@ export async function tileBox(page, { hash, path }) {
   return page.evaluate(
     ({ hash, path }) => {
       for (const img of document.images) {
-        const src = img.currentSrc || img.src;
+        const src = img.dataset.source || img.currentSrc || img.src;
         if (!src.includes(`/thumbs/${hash}-`) && !src.endsWith(`/${path}`)) continue;
         if (!img.checkVisibility({ visibilityProperty: true })) continue;
         const r = img.getBoundingClientRect();

@@ -1,10 +1,10 @@
 import { Component } from "preact";
 import type { GalleryActivityConfig, Picture } from "../config/model";
 import { useApp } from "../shell/app-context";
-import { FadeInImage } from "../ui/FadeInImage";
 import { thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
 import type { GridMetrics } from "./grid-layout";
+import { TileImage } from "./TileImage";
 import type { TileRetry } from "./tile-retry";
 import { beginOpening, cancelOpening } from "./viewer/opening.dom";
 import { viewerRoute } from "./viewer-route";
@@ -84,10 +84,10 @@ function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }
       data-index={index}
       onClick={open}
     >
-      <FadeInImage
+      <TileImage
         key={picture.image}
         src={src}
-        imgAttributes={{ "data-hero-tag": String(index) }}
+        heroTag={String(index)}
         retryKey={retryRound}
         onFailed={() => retry?.failed()}
       />
