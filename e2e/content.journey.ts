@@ -115,6 +115,23 @@ test.describe("the contact page", () => {
     await expect(page.getByText(/Sorry, you cannot/)).toHaveCount(0);
   });
 
+  test("its app bar has the theme's own style: the title in Roboto 20 weight 300, icons 20, all opaque white", async ({
+    page,
+  }) => {
+    await openFromDrawer(page, "Contact us", CONTACT);
+    const title = top(page).locator(".app-bar__title-text");
+    await expect(title).toHaveText("Contact us");
+    const style = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.fontFamily.split(",")[0]?.replace(/"/g, ""), s.fontSize, s.fontWeight, s.color];
+    });
+    expect(style).toEqual(["Roboto", "20px", "300", "rgb(255, 255, 255)"]);
+    const back = top(page).getByRole("button", { name: "Back" }).locator(".icon");
+    await expect(back).toHaveCSS("font-size", "20px");
+    await expect(back).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(back).toHaveCSS("opacity", "1");
+  });
+
   test("a long press on the website row copies its text; the notes button copies the notes", async ({
     page,
     context,

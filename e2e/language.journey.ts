@@ -59,3 +59,23 @@ test("without language settings the app bar shows the title and no language cont
   await expect(top(page).locator(".app-bar__title-text")).toHaveText("Second");
   await expect(languageButton(page)).toHaveCount(0);
 });
+
+test("a drawer entry that is not enabled does nothing when tapped; the selected one is marked", async ({
+  page,
+}) => {
+  await open(page, APP, HOME, "?ads=fail");
+  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+  const contact = drawer.getByRole("button", { name: "Contact" });
+  await expect(contact).toBeDisabled();
+  await expect(contact).toHaveCSS("opacity", "0.38");
+  await contact.click({ force: true });
+  await expect(drawer).toBeVisible();
+  await expect(top(page)).toHaveAttribute("data-route", HOME);
+  const second = drawer.getByRole("button", { name: "Second" });
+  await expect(second).toHaveAttribute("aria-current", "true");
+  await expect(drawer.locator('[aria-current="true"]')).toHaveCount(1);
+  // The selected entry opens its page as any other does.
+  await second.click();
+  await expect(top(page)).toHaveAttribute("data-route", "/photogallery_1767100200_b2b2b2b2b2");
+});

@@ -215,12 +215,26 @@ rmSync(second, { recursive: true, force: true });
 cpSync(`${root}/downloaded_assets`, `${second}/downloaded_assets`, { recursive: true });
 writeFileSync(`${second}/app.config.json`, `${JSON.stringify({ ...config, startRoute: C }, null, 2)}\n`);
 // The same app with in-app language selection: English, Arabic and Hebrew offered (French is listed but
-// not a language of the runtime's texts, so it is not offered).
+// not a language of the runtime's texts, so it is not offered), and drawer entries' flags.
 const third = join(here, "apps/shell-languages");
 rmSync(third, { recursive: true, force: true });
 cpSync(`${root}/downloaded_assets`, `${third}/downloaded_assets`, { recursive: true });
 writeFileSync(
   `${third}/app.config.json`,
-  `${JSON.stringify({ ...config, languageSettings: { languages: ["en", "ar", "fr", "he"] } }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      ...config,
+      languageSettings: { languages: ["en", "ar", "fr", "he"] },
+      // Its drawer also has a disabled entry (the contact page) and a selected one (the second page).
+      drawer: {
+        ...config.drawer,
+        entries: config.drawer.entries.map((e) =>
+          e.route === C ? { ...e, enabled: false } : e.route === B ? { ...e, selected: true } : e,
+        ),
+      },
+    },
+    null,
+    2,
+  )}\n`,
 );
 console.log(`${pics.length} pictures; ${root}, ${second}, ${third}`);

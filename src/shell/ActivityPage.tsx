@@ -79,6 +79,7 @@ export function ActivityPage({
       openDrawer: hasDrawer ? openDrawer : undefined,
       menuEntries: [...configEntries, ...menuEntries],
       appBarIconSize: themeConfig.appBar ? THEMED_APP_BAR_ICON_SIZE : TOOLKIT_APP_BAR_ICON_SIZE,
+      appBarVariant: themeConfig.appBar !== undefined,
     }),
     [theme, hasDrawer, openDrawer, configEntries, menuEntries, themeConfig],
   );

@@ -64,12 +64,16 @@ export function AppBarLeading({ config }: { config: ActivityConfig }) {
  */
 export function AppBarTitle({ config }: { config: ActivityConfig }) {
   const { language } = useApp();
+  const frame = usePageFrame();
   return (
     <div class="app-bar__title">
       {language.shown ? (
         <LanguageSelectorButton state={language} />
       ) : config.showTitle ? (
-        <h1 class="app-bar__title-text" dir="auto">
+        <h1
+          class={`app-bar__title-text${frame.appBarVariant ? " app-bar__title-text--variant" : ""}`}
+          dir="auto"
+        >
           {config.title}
         </h1>
       ) : null}

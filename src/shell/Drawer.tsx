@@ -268,6 +268,8 @@ function DrawerRow({
       return (
         <ListRow
           class="drawer__row"
+          disabled={!entry.enabled}
+          selected={entry.selected}
           leading={
             <span class="drawer__row-icon" style={{ width: `${iconSize + 5}px` }}>
               <Icon icon={config.icon} size={iconSize} />

@@ -12,6 +12,8 @@ export interface PageFrame {
   menuEntries: readonly MenuEntry[];
   /** Icons of the app bar: the toolkit's 24, or the size of the theme's own app bar style. */
   appBarIconSize: number;
+  /** The theme's own app bar style: the title in "Roboto" 20, weight 300, opaque white. */
+  appBarVariant: boolean;
 }
 
 export const PageFrameContext = createContext<PageFrame | null>(null);

@@ -13,6 +13,8 @@ export function ListRow({
   class: extra,
   style,
   role,
+  disabled = false,
+  selected = false,
 }: {
   leading?: ComponentChild;
   children: ComponentChild;
@@ -21,6 +23,10 @@ export function ListRow({
   style?: CSSProperties;
   /** The role of an acting row, for rows inside a menu. */
   role?: "menuitem";
+  /** A row whose action cannot be taken now: dimmed, and a tap does nothing. */
+  disabled?: boolean;
+  /** The row of what is shown now: drawn in the selected colour. */
+  selected?: boolean;
 }) {
   const content = (
     <>
@@ -30,20 +36,23 @@ export function ListRow({
       </span>
     </>
   );
+  const state = `${disabled ? " list-row--disabled" : ""}${selected ? " list-row--selected" : ""}`;
   if (!onSelect)
     return (
-      <div class={`list-row${extra ? ` ${extra}` : ""}`} style={style}>
+      <div class={`list-row${state}${extra ? ` ${extra}` : ""}`} style={style}>
         {content}
       </div>
     );
   return (
     <button
       type="button"
-      class={`list-row list-row--action ripple${extra ? ` ${extra}` : ""}`}
+      class={`list-row list-row--action ripple${state}${extra ? ` ${extra}` : ""}`}
       style={style}
       role={role}
-      onPointerDown={startRipple}
-      onClick={onSelect}
+      disabled={disabled}
+      aria-current={selected ? "true" : undefined}
+      onPointerDown={disabled ? undefined : startRipple}
+      onClick={disabled ? undefined : onSelect}
     >
       {content}
     </button>
