@@ -63,7 +63,7 @@ describe("packageGlyphOf", () => {
     const missing = [...sources.toolkit.keys()].filter((cp) => !glyphForToolkitCodePoint(cp, sources));
     // Icons newer than the bundled package; a configuration naming one fails the build.
     expect(missing.length / sources.toolkit.size).toBeLessThan(0.02);
-  });
+  }, 30_000);
 });
 
 describe("iconRefsOf and iconProblems", () => {

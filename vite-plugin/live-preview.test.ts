@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FIXTURE_FILES, fixtureConfig, setAt } from "../src/config/fixture";
 import { appDirectoryPath, lazyThumbUrl, parseLazyThumbUrl } from "./live-preview";
+import { writeAppCase } from "./test-fixtures/broken-apps";
 
 const made: string[] = [];
 afterEach(() => {
@@ -41,15 +41,12 @@ describe("appDirectoryPath", () => {
 
 describe("the dev server over an app directory", () => {
   it("shows a configuration that cannot work over the page, then reloads the app once it is mended", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "live-preview-"));
-    made.push(dir);
-    for (const file of FIXTURE_FILES) {
-      mkdirSync(dirname(join(dir, file)), { recursive: true });
-      writeFileSync(join(dir, file), "x");
-    }
-    const config = fixtureConfig() as unknown as Record<string, unknown>;
+    const dir = join(mkdtempSync(join(tmpdir(), "live-preview-")), "app");
+    made.push(dirname(dir));
+    writeAppCase(dir, () => undefined);
+    const config = JSON.parse(readFileSync(join(dir, "app.config.json"), "utf8"));
+    const startRoute = config.startRoute;
     const write = () => writeFileSync(join(dir, "app.config.json"), JSON.stringify(config));
-    write();
     process.env.APP_DIR = dir;
     const { createServer } = await import("vite");
     const server = await createServer({
@@ -63,7 +60,7 @@ describe("the dev server over an app directory", () => {
       const before = await server.transformRequest("virtual:app-directory");
       expect(before?.code).toContain('"startRoute"');
 
-      setAt(config, "startRoute", "/nowhere");
+      config.startRoute = "/nowhere";
       write();
       await vi.waitFor(() => expect(sent).toHaveBeenCalled(), { timeout: 10_000 });
       const error = sent.mock.calls[0]?.[0] as unknown as { type: string; err: { message: string } };
@@ -71,8 +68,8 @@ describe("the dev server over an app directory", () => {
       expect(error.err.message).toContain(join(dir, "app.config.json"));
       expect(error.err.message).toContain('at startRoute: the start route "/nowhere" names no activity');
 
-      config.startRoute = (fixtureConfig() as unknown as Record<string, unknown>).startRoute;
-      setAt(config, "appName", "Mended");
+      config.startRoute = startRoute;
+      config.appName = "Mended";
       write();
       await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2), { timeout: 10_000 });
       expect(sent.mock.calls[1]?.[0]).toEqual({ type: "full-reload", path: "*" });

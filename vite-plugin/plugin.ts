@@ -82,7 +82,10 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   let failure: Error | undefined;
   let lazyThumbs: LazyThumbnails | undefined;
   const readForPreview = async () => {
-    const next = readAppDirectory(appDir);
+    const next = await loadAppDirectory(appDir, {
+      cacheDir: resolve(vite.root, "node_modules/.cache/app-picture-checks"),
+    });
+    checkedConfigs.set(appDir, next);
     const manifest = await lazyPictureManifest(
       appDir,
       imageRefsOf(next).map((r) => r.ref),
