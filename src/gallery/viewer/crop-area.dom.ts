@@ -1,6 +1,16 @@
 import "cropperjs";
 import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
-import { clampFrame, displayedImageRect, largestFrame, type Rect, sourceRegion } from "./crop-geometry";
+import {
+  centredTransform,
+  clampFrame,
+  coveringTransform,
+  displayedImageRect,
+  initialCropScale,
+  intersection,
+  largestFrame,
+  type Rect,
+  sourceRegion,
+} from "./crop-geometry";
 
 /** The smallest frame a user can make, in CSS pixels across. */
 const MIN_FRAME_WIDTH = 48;
@@ -34,8 +44,12 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-/** Draws the source region of a decoded picture on a canvas of that region's size and encodes it. */
-async function cropRegion(image: HTMLImageElement, region: Rect): Promise<Uint8Array> {
+/**
+ * Draws the source region of a decoded picture on a canvas of that region's size and encodes it. The
+ * wallpaper is a JPEG, which has no transparency: a picture's transparent parts are composited on the
+ * page's background colour (they would turn black otherwise).
+ */
+async function cropRegion(image: HTMLImageElement, region: Rect, background: string): Promise<Uint8Array> {
   if (region.width < 1 || region.height < 1) throw new Error("The crop frame lies outside the picture");
   const canvas = document.createElement("canvas");
   canvas.width = region.width;
@@ -43,6 +57,8 @@ async function cropRegion(image: HTMLImageElement, region: Rect): Promise<Uint8A
   try {
     const context = canvas.getContext("2d");
     if (!context) throw new Error("No 2D canvas for the crop");
+    context.fillStyle = background;
+    context.fillRect(0, 0, region.width, region.height);
     context.drawImage(
       image,
       region.x,
@@ -84,6 +100,12 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   image.setAttribute("initial-center-size", "contain");
   image.setAttribute("alt", "");
   image.setAttribute("src", url);
+  // The picture can be moved and zoomed (a panorama must be, to place a screen-shaped frame on it).
+  image.setAttribute("translatable", "");
+  image.setAttribute("scalable", "");
+  const pan = doc.createElement("cropper-handle");
+  pan.setAttribute("action", "move");
+  pan.setAttribute("plain", "");
   const shade = doc.createElement("cropper-shade");
   shade.setAttribute("theme-color", "rgba(0, 0, 0, 0.45)");
   const selection = doc.createElement("cropper-selection") as CropperSelection;
@@ -107,11 +129,31 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   badge.append(glyph);
   corner.append(badge);
   selection.append(move, corner);
-  canvas.append(image, shade, selection);
+  canvas.append(image, shade, pan, selection);
   host.append(canvas);
 
   const natural = () => ({ width: image.$image.naturalWidth, height: image.$image.naturalHeight });
   const imageRect = () => displayedImageRect(image.$getTransform(), natural());
+  const area = () => ({ width: canvas.clientWidth, height: canvas.clientHeight });
+  /** The part of the picture on screen: where the frame may go. */
+  const visibleImage = () => intersection(imageRect(), { x: 0, y: 0, ...area() });
+  let fitting = false;
+  const fitPicture = () => {
+    fitting = true;
+    image.$setTransform(
+      ...centredTransform(natural(), area(), initialCropScale(natural(), area(), aspectRatio)),
+    );
+    fitting = false;
+  };
+  // A moved or zoomed picture always covers the frame.
+  const onTransform = (event: Event) => {
+    if (fitting) return;
+    const { matrix } = (event as CustomEvent<{ matrix: number[] }>).detail;
+    const covering = coveringTransform(matrix, natural(), frameOf(selection));
+    if (covering.every((v, i) => Math.abs(v - (matrix[i] ?? 0)) < 1e-9)) return;
+    event.preventDefault();
+    image.$setTransform(...covering);
+  };
   const frameOf = (s: { x: number; y: number; width: number; height: number }): Rect => ({
     x: s.x,
     y: s.y,
@@ -124,7 +166,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
     const clamped = clampFrame(
       frameOf(detail),
       frameOf(selection),
-      imageRect(),
+      visibleImage(),
       aspectRatio,
       MIN_FRAME_WIDTH,
     );
@@ -139,7 +181,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
 
   const place = () => {
     // A little inside the largest frame, so its handle shows in full and it can grow again.
-    const largest = largestFrame(imageRect(), aspectRatio);
+    const largest = largestFrame(visibleImage(), aspectRatio);
     const frame = largestFrame(
       {
         x: largest.x + largest.width * 0.05,
@@ -161,23 +203,16 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   }
   // The picture is centred once it has loaded; the frame starts over all of it that the screen's shape allows.
   await new Promise((resolve) => requestAnimationFrame(resolve));
+  fitPicture();
   place();
   selection.addEventListener("change", onChange);
-  // Every resize (a rotation, a window resized) lays the area out again: the picture contained in the
-  // new box, the frame at the screen's new shape.
+  image.addEventListener("transform", onTransform);
+  // Every resize (a rotation, a window resized) lays the area out again: the picture fitted to the new
+  // box, the frame at the screen's new shape.
   const resize = new ResizeObserver(() => {
     aspectRatio = options.aspectRatio();
     selection.setAttribute("aspect-ratio", String(aspectRatio));
-    // The picture moves and scales only while it may: the user can neither, so it is allowed for this
-    // one layout.
-    image.translatable = true;
-    image.scalable = true;
-    try {
-      image.$center("contain");
-    } finally {
-      image.translatable = false;
-      image.scalable = false;
-    }
+    fitPicture();
     place();
   });
   resize.observe(canvas);
@@ -187,7 +222,8 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
       const region = sourceRegion(frameOf(selection), imageRect(), natural());
       const decoded = image.$image;
       pending++;
-      return cropRegion(decoded, region).finally(() => {
+      const background = getComputedStyle(host).getPropertyValue("--c-bg").trim() || "#ffffff";
+      return cropRegion(decoded, region, background).finally(() => {
         pending--;
         releaseIfIdle();
       });
@@ -197,6 +233,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
       destroyed = true;
       resize.disconnect();
       selection.removeEventListener("change", onChange);
+      image.removeEventListener("transform", onTransform);
       canvas.remove();
       releaseIfIdle();
     },

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { clampFrame, displayedImageRect, largestFrame, type Rect, sourceRegion } from "./crop-geometry";
+import {
+  centredTransform,
+  clampFrame,
+  coveringTransform,
+  displayedImageRect,
+  initialCropScale,
+  largestFrame,
+  type Rect,
+  sourceRegion,
+} from "./crop-geometry";
 
 const natural = { width: 4000, height: 6000 };
 
@@ -86,5 +95,67 @@ describe("sourceRegion", () => {
       width: 2000,
       height: 3000,
     });
+  });
+});
+
+describe("initialCropScale", () => {
+  // The crop area of a 360 x 780 phone (less its bands) and the screen's shape.
+  const area = { width: 360, height: 684 };
+  const aspect = 360 / 780;
+  it.each([
+    // A portrait picture is contained, as before.
+    ["portrait 4000 x 6000", { width: 4000, height: 6000 }, 360 / 4000],
+    // A 16:9 landscape one still holds a usable frame (a quarter of the area's height or more): contained.
+    ["landscape 1920 x 1080", { width: 1920, height: 1080 }, 360 / 1920],
+    // A panorama contained is a 360 x 45 strip: it is scaled to cover the area's largest frame.
+    ["panorama 8000 x 1000", { width: 8000, height: 1000 }, 684 / 1000],
+  ])("%s", (_, natural, scale) => {
+    expect(initialCropScale(natural, area, aspect)).toBeCloseTo(scale, 9);
+  });
+
+  it("lets the panorama's frame be as large as the area allows", () => {
+    const natural = { width: 8000, height: 1000 };
+    const scale = initialCropScale(natural, area, aspect);
+    const image = displayedImageRect(centredTransform(natural, area, scale), natural);
+    expect(largestFrame(image, aspect).height).toBeCloseTo(684, 6);
+    // Centred in the area; most of it lies beyond the sides, to be moved into view.
+    expect(image.x + image.width / 2).toBeCloseTo(180, 6);
+    expect(image.y).toBeCloseTo(0, 6);
+  });
+});
+
+describe("coveringTransform", () => {
+  const natural = { width: 1000, height: 100 };
+  const frame: Rect = { x: 100, y: 0, width: 50, height: 100 };
+  const rectOf = (m: readonly number[]) => displayedImageRect(m, natural);
+  it.each<[string, number[], Rect]>([
+    [
+      "a picture that covers the frame stays",
+      [1, 0, 0, 1, -300, 0],
+      { x: -300, y: 0, width: 1000, height: 100 },
+    ],
+    [
+      "moved too far left, it stops at the frame's right edge",
+      [1, 0, 0, 1, -950, 0],
+      { x: -850, y: 0, width: 1000, height: 100 },
+    ],
+    [
+      "moved too far right, it stops at the frame's left edge",
+      [1, 0, 0, 1, 400, 0],
+      { x: 100, y: 0, width: 1000, height: 100 },
+    ],
+    [
+      "zoomed out below the frame, it is scaled back to cover it",
+      [0.5, 0, 0, 0.5, 0, 0],
+      { x: 0, y: 0, width: 1000, height: 100 },
+    ],
+  ])("%s", (_, matrix, expected) => {
+    const r = rectOf(coveringTransform(matrix, natural, frame));
+    expect([r.x, r.y, r.width, r.height].map((n) => Math.round(n * 1e6) / 1e6)).toEqual([
+      expected.x,
+      expected.y,
+      expected.width,
+      expected.height,
+    ]);
   });
 });

@@ -86,3 +86,73 @@ export function sourceRegion(frame: Rect, image: Rect, natural: { width: number;
   const bottomEdge = clampY((frame.y + frame.height - image.y) * sy);
   return { x: left, y: top, width: rightEdge - left, height: bottomEdge - top };
 }
+
+/**
+ * How much the crop screen first scales a picture (1 = its natural size). A picture whose contained
+ * size holds a screen-shaped frame at least a quarter of the area's height is contained, as before. One
+ * that does not (a panorama, contained as a thin strip) is scaled until it covers the largest
+ * screen-shaped frame the area holds, so that frame can be placed along it by moving the picture.
+ */
+export function initialCropScale(
+  natural: { width: number; height: number },
+  area: { width: number; height: number },
+  aspect: number,
+): number {
+  const contain = Math.min(area.width / natural.width, area.height / natural.height);
+  const areaFrame = largestFrame({ x: 0, y: 0, ...area }, aspect);
+  const containedFrame = largestFrame(
+    { x: 0, y: 0, width: natural.width * contain, height: natural.height * contain },
+    aspect,
+  );
+  if (containedFrame.height >= areaFrame.height / 4) return contain;
+  return coverScale(natural, areaFrame);
+}
+
+/** The least scale at which the picture covers a frame. */
+export function coverScale(
+  natural: { width: number; height: number },
+  frame: { width: number; height: number },
+): number {
+  return Math.max(frame.width / natural.width, frame.height / natural.height);
+}
+
+/** The transform that shows the picture at `scale`, centred in the area (see `displayedImageRect`). */
+export function centredTransform(
+  natural: { width: number; height: number },
+  area: { width: number; height: number },
+  scale: number,
+): [number, number, number, number, number, number] {
+  return [scale, 0, 0, scale, area.width / 2 - natural.width / 2, area.height / 2 - natural.height / 2];
+}
+
+/**
+ * Keeps a moved or zoomed picture under the frame: it is never smaller than the frame and always covers
+ * it, so the crop never reaches past the picture's edges. Returns the transform to use instead.
+ */
+export function coveringTransform(
+  matrix: readonly number[],
+  natural: { width: number; height: number },
+  frame: Rect,
+): [number, number, number, number, number, number] {
+  const [a = 1, , , , e = 0, f = 0] = matrix;
+  const scale = Math.max(a, coverScale(natural, frame));
+  // The displayed rectangle at this scale and translation, then pushed to cover the frame.
+  const width = natural.width * scale;
+  const height = natural.height * scale;
+  let x = e + natural.width / 2 - width / 2;
+  let y = f + natural.height / 2 - height / 2;
+  x = Math.min(Math.max(x, frame.x + frame.width - width), frame.x);
+  y = Math.min(Math.max(y, frame.y + frame.height - height), frame.y);
+  return [scale, 0, 0, scale, x - natural.width / 2 + width / 2, y - natural.height / 2 + height / 2];
+}
+
+/** Where two rectangles overlap (an empty rectangle at the first's corner when they do not). */
+export function intersection(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return right > x && bottom > y
+    ? { x, y, width: right - x, height: bottom - y }
+    : { x: a.x, y: a.y, width: 0, height: 0 };
+}
