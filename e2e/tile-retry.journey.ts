@@ -17,7 +17,8 @@ async function failSecondPicture(page: Page, how: "http" | "offline") {
   await page.goto(THREE);
   const second = page.locator('img[data-hero-tag="1"]');
   const srcset = (await second.getAttribute("srcset")) ?? "";
-  const src = (await second.getAttribute("src")) ?? "";
+  // The tile loads the bytes itself (for its progress); data-source is the address they come from.
+  const src = (await second.getAttribute("data-source")) ?? "";
   const names = [src, ...srcset.split(",").map((part) => part.trim().split(" ")[0] ?? "")]
     .filter(Boolean)
     .map((u) => u.slice(u.lastIndexOf("/") + 1));
