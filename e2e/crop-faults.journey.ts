@@ -22,13 +22,21 @@ const inside = (inner: Box, outer: Box) =>
   inner.y + inner.height <= outer.y + outer.height + 1;
 
 test("bytes that cannot be decoded show the wallpaper error and return to viewing", async ({ page }) => {
+  await page.goto(VIEWER);
+  // The tiles have loaded their pictures (by fetch, for their progress) before the fault begins.
+  await expect
+    .poll(() =>
+      page
+        .locator('img[data-hero-tag="1"]')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   await page.route(/\/downloaded_assets\/.*\.(jpe?g|png|webp)$/, async (route) => {
     // Only the original the crop screen loads: the viewer's own picture and thumbnails pass.
     if (route.request().resourceType() === "fetch")
       return route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture at all" });
     return route.continue();
   });
-  await page.goto(VIEWER);
   await page.locator('img[data-hero-tag="1"]').first().click();
   await expect(page.locator(".picture-viewer")).not.toHaveClass(/picture-viewer--opening/);
   await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
