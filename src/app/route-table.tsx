@@ -153,7 +153,7 @@ export function restorePage(
           load={() =>
             loader
               .load("gallery_activity")
-              .then(() => import("../gallery/viewer-route"))
+              .then(() => import("../gallery/viewer/viewer-route"))
               .then((m) => () => m.viewerView(navigator(), () => route, pictures, index, config))
           }
         />

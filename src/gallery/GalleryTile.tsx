@@ -7,7 +7,7 @@ import type { GridMetrics } from "./grid-layout";
 import { TileImage } from "./TileImage";
 import type { TileRetry } from "./tile-retry";
 import { beginOpening, cancelOpening } from "./viewer/opening.dom";
-import { viewerRoute } from "./viewer-route";
+import { viewerRoute } from "./viewer/viewer-route";
 
 /** A picture the build did not measure is taken for a phone screen. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };

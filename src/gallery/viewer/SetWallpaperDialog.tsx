@@ -1,6 +1,6 @@
 import { Dialog, type DialogChoice } from "../../ui/Dialog";
 import { materialIcon } from "../../ui/Icon";
-import type { WallpaperLocation } from "../wallpaper-flow";
+import type { WallpaperLocation } from "./wallpaper-flow";
 
 const CHOICES: readonly DialogChoice<WallpaperLocation>[] = [
   { icon: materialIcon(0xe318), label: "Home screen", value: "homeScreen" },

@@ -6,9 +6,9 @@ import { FakeShare } from "../../platform/testing/fake-share";
 import { FakeTempFiles } from "../../platform/testing/fake-temp-files";
 import { FakeWallpaper } from "../../platform/testing/fake-wallpaper";
 import { type Asking, createAsk } from "../../ui/ask";
-import { WALLPAPER_ERROR } from "../crop-flow";
-import { WALLPAPER_APPLIED, WALLPAPER_NOT_APPLIED, type WallpaperLocation } from "../wallpaper-flow";
+import { WALLPAPER_ERROR } from "./crop-flow";
 import { type ViewerDialog, ViewerSession } from "./viewer-session";
+import { WALLPAPER_APPLIED, WALLPAPER_NOT_APPLIED, type WallpaperLocation } from "./wallpaper-flow";
 
 const pictures: Picture[] = [
   { image: "downloaded_assets/g/file_1.jpg", title: "One", description: "", fileName: "one.jpg" },

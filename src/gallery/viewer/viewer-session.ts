@@ -1,9 +1,9 @@
 import type { Picture } from "../../config/model";
 import type { Platform } from "../../platform/ports";
 import type { Ask } from "../../ui/ask";
-import { CropFlow } from "../crop-flow";
-import { sharePicture } from "../share-picture";
-import { applyToChosenLocation, WallpaperFlow, type WallpaperLocation } from "../wallpaper-flow";
+import { CropFlow } from "./crop-flow";
+import { sharePicture } from "./share-picture";
+import { applyToChosenLocation, WallpaperFlow, type WallpaperLocation } from "./wallpaper-flow";
 
 /** The viewer's dialogs: where the wallpaper goes (answered with a location), and "Sharing". */
 export type ViewerDialog = { readonly kind: "wallpaperLocation" } | { readonly kind: "sharing" };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sharePicture } from "../../gallery/share-picture";
+import { sharePicture } from "../../gallery/viewer/share-picture";
 
 /** The cache directory as the filesystem plugin keeps it: names to base64 text; writes can be held back. */
 const fs = vi.hoisted(() => ({

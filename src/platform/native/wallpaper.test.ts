@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugPrint } from "../../core/log";
-import { WALLPAPER_APPLIED, WALLPAPER_NOT_APPLIED, WallpaperFlow } from "../../gallery/wallpaper-flow";
+import { WALLPAPER_APPLIED, WALLPAPER_NOT_APPLIED, WallpaperFlow } from "../../gallery/viewer/wallpaper-flow";
 import { FakeTempFiles } from "../testing/fake-temp-files";
 
 const plugin = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugPrint } from "../core/log";
-import { FakeTempFiles } from "../platform/testing/fake-temp-files";
-import { FakeWallpaper } from "../platform/testing/fake-wallpaper";
+import { setDebugPrint } from "../../core/log";
+import { FakeTempFiles } from "../../platform/testing/fake-temp-files";
+import { FakeWallpaper } from "../../platform/testing/fake-wallpaper";
 import {
   applyToChosenLocation,
   WALLPAPER_APPLIED,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { stringHash } from "../core/hash";
-import { setDebugPrint } from "../core/log";
-import { SocketError } from "../platform/ports";
-import { FakeAssets } from "../platform/testing/fake-assets";
-import { FakeTempFiles } from "../platform/testing/fake-temp-files";
+import { stringHash } from "../../core/hash";
+import { setDebugPrint } from "../../core/log";
+import { SocketError } from "../../platform/ports";
+import { FakeAssets } from "../../platform/testing/fake-assets";
+import { FakeTempFiles } from "../../platform/testing/fake-temp-files";
 import { CropFlow, type CropState, croppedFilePath, DOWNLOAD_FAILED, WALLPAPER_ERROR } from "./crop-flow";
 
 const image = "downloaded_assets/photogallery_1/file_1767000101123.jpg";

@@ -1,8 +1,8 @@
-import type { ImageRef } from "../config/model";
-import { stringHash } from "../core/hash";
-import { debugPrint, errorText } from "../core/log";
-import { StateHolder } from "../core/state-holder";
-import { type AssetBundlePort, SocketError, type TempFilesPort } from "../platform/ports";
+import type { ImageRef } from "../../config/model";
+import { stringHash } from "../../core/hash";
+import { debugPrint, errorText } from "../../core/log";
+import { StateHolder } from "../../core/state-holder";
+import { type AssetBundlePort, SocketError, type TempFilesPort } from "../../platform/ports";
 import type { TempFile } from "./wallpaper-flow";
 
 export type CropState =

@@ -1,6 +1,6 @@
-import { debugPrint, errorText } from "../core/log";
-import { StateHolder } from "../core/state-holder";
-import type { TempFilesPort, WallpaperPort, WallpaperTarget } from "../platform/ports";
+import { debugPrint, errorText } from "../../core/log";
+import { StateHolder } from "../../core/state-holder";
+import type { TempFilesPort, WallpaperPort, WallpaperTarget } from "../../platform/ports";
 
 /** Where a wallpaper goes. */
 export type WallpaperLocation = "homeScreen" | "lockScreen" | "both";

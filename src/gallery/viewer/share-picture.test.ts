@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Picture } from "../config/model";
-import { setDebugPrint } from "../core/log";
-import { FakeAssets } from "../platform/testing/fake-assets";
-import { FakeShare } from "../platform/testing/fake-share";
-import { FakeTempFiles } from "../platform/testing/fake-temp-files";
+import type { Picture } from "../../config/model";
+import { setDebugPrint } from "../../core/log";
+import { FakeAssets } from "../../platform/testing/fake-assets";
+import { FakeShare } from "../../platform/testing/fake-share";
+import { FakeTempFiles } from "../../platform/testing/fake-temp-files";
 import { roundHalfAwayFromZero, type SharePictureDeps, sharedFileName, sharePicture } from "./share-picture";
 
 const picture = (image: string): Picture => ({ image, title: image, description: "", fileName: "" });

@@ -1,7 +1,7 @@
-import type { GalleryActivityConfig, Picture } from "../config/model";
-import { type Navigator, type PageRoute, pageRoute } from "../navigation/navigator";
+import type { GalleryActivityConfig, Picture } from "../../config/model";
+import { type Navigator, type PageRoute, pageRoute } from "../../navigation/navigator";
+import { PictureViewerPage } from "./PictureViewerPage";
 import { PageController } from "./page-controller";
-import { PictureViewerPage } from "./viewer/PictureViewerPage";
 
 /**
  * The viewer's view for a page of the stack. Its history entry follows the picture on screen, so a

@@ -1,6 +1,6 @@
-import type { Picture } from "../config/model";
-import { debugPrint, errorText } from "../core/log";
-import type { AssetBundlePort, SharePort, TempFilesPort } from "../platform/ports";
+import type { Picture } from "../../config/model";
+import { debugPrint, errorText } from "../../core/log";
+import type { AssetBundlePort, SharePort, TempFilesPort } from "../../platform/ports";
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
