@@ -10,7 +10,8 @@ const walk = (dir) => {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) walk(path);
-    else if (/\.tsx?$/.test(name) && !/\.d\.ts$/.test(name)) files.push(path);
+    // Test suites are imported by nothing, so no cycle of the app's modules runs through them.
+    else if (/\.tsx?$/.test(name) && !/\.d\.ts$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(path);
   }
 };
 walk(root);

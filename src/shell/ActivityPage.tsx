@@ -9,7 +9,7 @@ import { BannerSlot } from "./BannerSlot";
 import { type DrawerHandle, DrawerHost } from "./Drawer";
 import { type PageFrame, PageFrameContext } from "./frame-context";
 import { type MenuEntry, menuItemEntries } from "./menu";
-import { PageSearchBar, PageSearchBody } from "./search/PageSearch";
+import { PageSearchBar, PageSearchBody } from "./PageSearch";
 import "./shell.css";
 
 /** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */

@@ -11,7 +11,7 @@ import { useApp, usePage } from "./app-context";
 import { BottomNavRow } from "./BottomNavRow";
 import { cssUrl, decorationLayout, type Size } from "./decoration";
 import { usePageFrame } from "./frame-context";
-import { LanguageSelectorButton } from "./language/LanguageSelector";
+import { LanguageSelectorButton } from "./LanguageSelector";
 import { type MenuEntry, splitActions } from "./menu";
 import "./shell.css";
 

@@ -10,7 +10,7 @@ import {
 } from "../../shell/AppBar";
 import { BottomNavRow } from "../../shell/BottomNavRow";
 import { usePageFrame } from "../../shell/frame-context";
-import { usePageSearch } from "../../shell/search/PageSearch";
+import { usePageSearch } from "../../shell/PageSearch";
 import { SearchBar } from "../../shell/search/SearchBar";
 import { PullTracker } from "../../ui/pull-gesture";
 import { collapseAt, EXPANDING_HEIGHT, stretchFor } from "./collapse";

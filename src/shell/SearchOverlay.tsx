@@ -1,10 +1,10 @@
-import "./search.css";
-import type { ActivityConfig } from "../../config/model";
-import { ProgressIndicator } from "../../ui/ProgressIndicator";
-import { useHolderState } from "../../ui/use-holder";
-import { useApp } from "../app-context";
-import { resultCaption } from "./search-match";
-import type { SearchResultsState } from "./search-results-state";
+import "./search/search.css";
+import type { ActivityConfig } from "../config/model";
+import { ProgressIndicator } from "../ui/ProgressIndicator";
+import { useHolderState } from "../ui/use-holder";
+import { useApp } from "./app-context";
+import { resultCaption } from "./search/search-match";
+import type { SearchResultsState } from "./search/search-results-state";
 
 /** A thin indeterminate bar with square ends. */
 function LinearProgress() {

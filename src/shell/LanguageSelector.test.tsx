@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { FakePreferences } from "../../platform/testing/fake-preferences";
+import { FakePreferences } from "../platform/testing/fake-preferences";
 import { LanguageSection } from "./LanguageSelector";
-import { LanguageState, unsupportedLanguageRepository } from "./language-state";
-import { preferencesLanguageRepository } from "./preferences-language-repository";
+import { LanguageState, unsupportedLanguageRepository } from "./language/language-state";
+import { preferencesLanguageRepository } from "./language/preferences-language-repository";
 
 describe("LanguageSection", () => {
   it("shows the caption and, on this platform, a retry that fails again and shows itself again", async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import type { ActivityConfig } from "../../config/model";
-import { AppContext } from "../app-context";
-import { testScope } from "../testing/test-scope";
-import { SearchField } from "./SearchField";
+import type { ActivityConfig } from "../config/model";
+import { AppContext } from "./app-context";
 import { SearchOverlay } from "./SearchOverlay";
-import { SearchBarState } from "./search-bar-state";
-import { SearchResultsState } from "./search-results-state";
+import { SearchField } from "./search/SearchField";
+import { SearchBarState } from "./search/search-bar-state";
+import { SearchResultsState } from "./search/search-results-state";
+import { testScope } from "./testing/test-scope";
 
 const activity = (route: string, title: string) =>
   ({ type: "gallery_activity", route, title, searchKeywords: [] }) as unknown as ActivityConfig;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { Icon, materialIcon } from "../../ui/Icon";
-import { useOverlay } from "../../ui/overlay";
-import { ProgressIndicator } from "../../ui/ProgressIndicator";
-import { startRipple } from "../../ui/ripple.dom";
-import { useHolderState } from "../../ui/use-holder";
-import { useApp } from "../app-context";
-import type { Language, LanguageState } from "./language-state";
-import { type PopupOutline, popupOutline } from "./popup-outline";
-import "./language.css";
+import { Icon, materialIcon } from "../ui/Icon";
+import { useOverlay } from "../ui/overlay";
+import { ProgressIndicator } from "../ui/ProgressIndicator";
+import { startRipple } from "../ui/ripple.dom";
+import { useHolderState } from "../ui/use-holder";
+import { useApp } from "./app-context";
+import type { Language, LanguageState } from "./language/language-state";
+import { type PopupOutline, popupOutline } from "./language/popup-outline";
+import "./language/language.css";
 
 const LANGUAGE_ICON = materialIcon(0xe366);
 

@@ -1,10 +1,10 @@
 import type { ComponentChild } from "preact";
-import type { PageRoute } from "../../navigation/navigator";
-import { useApp, usePage } from "../app-context";
-import { PageSearch } from "./page-search";
-import { SearchBar } from "./SearchBar";
-import { SearchCrossFade } from "./SearchCrossFade";
+import type { PageRoute } from "../navigation/navigator";
+import { useApp, usePage } from "./app-context";
 import { SearchOverlay } from "./SearchOverlay";
+import { PageSearch } from "./search/page-search";
+import { SearchBar } from "./search/SearchBar";
+import { SearchCrossFade } from "./search/SearchCrossFade";
 
 const searches = new WeakMap<PageRoute, PageSearch>();
 
