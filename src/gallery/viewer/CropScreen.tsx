@@ -70,7 +70,9 @@ export function CropScreen({
     // The frame has the screen's shape, so the crop fits the screen it is set on.
     const aspectRatio = () => window.innerWidth / Math.max(1, window.innerHeight);
     void import("./crop-area.dom")
-      .then((m) => m.mountCropArea({ host: element, bytes, aspectRatio, handleGlyph: HANDLE_GLYPH }))
+      .then((m) =>
+        m.mountCropArea({ host: element, bytes, aspectRatio, handleGlyph: HANDLE_GLYPH, label: title }),
+      )
       .then(
         (mounted) => {
           if (gone) {

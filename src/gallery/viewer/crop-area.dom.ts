@@ -32,6 +32,8 @@ export interface CropAreaOptions {
   aspectRatio: () => number;
   /** The handle glyph (a Font Awesome 5 solid code point), drawn on a badge. */
   handleGlyph: string;
+  /** What the picture shows, for assistive technology (its title). */
+  label?: string;
 }
 
 function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -98,7 +100,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   canvas.className = "crop-area__canvas";
   const image = doc.createElement("cropper-image") as CropperImage;
   image.setAttribute("initial-center-size", "contain");
-  image.setAttribute("alt", "");
+  image.setAttribute("alt", options.label ?? "");
   image.setAttribute("src", url);
   // The picture can be moved and zoomed (a panorama must be, to place a screen-shaped frame on it).
   image.setAttribute("translatable", "");

@@ -181,6 +181,8 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     if (!pswp.isDestroying) pswp.updateSize(true);
   });
   pswp.init();
+  // The pager is the viewer page's content, not a dialog over it: the page's section names it.
+  pswp.element?.removeAttribute("role");
   if (pswp.bg) pswp.bg.dataset.pagerBackdrop = "";
   resize.observe(container);
 
