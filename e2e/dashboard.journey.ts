@@ -92,7 +92,7 @@ test("a card without a picture shows only its colour, outline and title band", a
     const s = getComputedStyle(el, "::after");
     return [s.borderTopWidth, s.borderTopStyle, s.borderTopColor];
   });
-  expect(outline).toEqual(["1px", "solid", "rgb(191, 54, 12)"]);
+  expect(outline).toEqual(["1px", "solid", "rgb(255, 112, 67)"]);
   await expect(plain.locator(".link-card__band")).toHaveCSS("background-color", "rgb(55, 71, 79)");
   await expect(plain.locator(".link-card__band")).toHaveCSS("padding", "8px 15px 15px");
   // The card with a picture beside it covers it with the build's thumbnails.
