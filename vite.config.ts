@@ -5,6 +5,7 @@ import { defineConfig } from "vite";
 import { iconFontsPlugin } from "./vite-plugin/icon-fonts";
 import { offlinePlugin } from "./vite-plugin/offline";
 import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./vite-plugin/plugin";
+import { prerenderPlugin } from "./vite-plugin/prerender";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
 
@@ -14,6 +15,7 @@ export default defineConfig({
     appDirectoryPlugin({ appDir }),
     iconFontsPlugin({ appDir, readConfig: readAppDirectory, fail: (m) => new AppDirectoryError(m) }),
     offlinePlugin(appDir),
+    prerenderPlugin(),
   ],
   base: "./",
   build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },

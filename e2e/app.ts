@@ -4,7 +4,8 @@ import { type CDPSession, expect, type Page } from "@playwright/test";
 // raw touch gestures (the app reads real touch events, not mouse ones).
 
 /** The page frame on top of the navigator's stack. */
-export const top = (page: Page) => page.locator(".page--top");
+/** The page on top of the app (not of the launch screen the build put into the page, while it shows). */
+export const top = (page: Page) => page.locator("#app .page--top");
 
 /** The lines the app's dev log sink collected (analytics events, ad callbacks), oldest first. */
 export const devLog = (page: Page) =>

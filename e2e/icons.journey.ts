@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
     }),
   );
   await page.goto("/sample/?ads=fail");
-  await expect(page.locator(".page--top")).toBeVisible();
+  await expect(page.locator("#app .page--top")).toBeVisible();
 });
 
 /** Ink of one glyph drawn 96 px high: the alpha of every pixel. */

@@ -56,7 +56,7 @@ test("with site data blocked the app starts, navigates and shows no rate prompt"
       }
     }),
   ).toBe("SecurityError");
-  const top = page.locator(".page--top");
+  const top = page.locator("#app .page--top");
   await expect(top).toHaveAttribute("data-route", DASHBOARD);
   await expect(top.getByText("Nature", { exact: true })).toBeVisible();
   await top.getByText("Nature", { exact: true }).click();

@@ -43,7 +43,8 @@ test("the fifth tile opens the viewer on picture 5 with its thumbnail flying in 
     const widths: number[] = [];
     (window as unknown as { flight: number[] }).flight = widths;
     const sample = () => {
-      const shown = [...document.querySelectorAll('.picture-viewer [data-pager-page="4"]')]
+      // The flying picture (over the grid, then in the viewer), then the pager's own.
+      const shown = [...document.querySelectorAll('[data-pager-page="4"]')]
         .map((img) => img.getBoundingClientRect().width)
         .filter((w) => w > 0);
       if (shown.length > 0) widths.push(Math.max(...shown));

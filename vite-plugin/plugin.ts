@@ -107,6 +107,8 @@ export function appDirectoryPlugin(options: { appDir: string }): Plugin {
   };
   return {
     name: "app-directory",
+    /** What other build steps read of the app directory once it is checked: see `appDirectoryOf`. */
+    api: { directory: () => ({ appDir, config, manifest: assets.manifest }) },
     async configResolved(resolved) {
       vite = resolved;
       if (vite.command === "serve") {

@@ -45,8 +45,22 @@ async function measure(ctx, url) {
   }
 }
 
+/** Whether the build put the start route's first screen into index.html, and if not, why. */
+export function prerenderState(indexHtml) {
+  const done = /<div id="launch" data-prerendered="([^"]+)"/.exec(indexHtml);
+  if (done) return { prerendered: true, text: `prerendered (${done[1]})` };
+  const skipped = /<!-- first screen not prerendered: (.*?) -->/.exec(indexHtml);
+  return {
+    prerendered: false,
+    text: `not prerendered: ${skipped ? skipped[1] : "no first screen in index.html"}`,
+  };
+}
+
 export async function startFigures(ctx) {
   const subjects = { floor: ctx.floors.start, app: ctx.apps.sample.url };
+  const state = prerenderState(readFileSync(join(ctx.apps.sample.distDir, "index.html"), "utf8"));
+  if (!state.prerendered)
+    ctx.note(`the start page was not prerendered, the app draws it when it starts (${state.text})`);
   const { results } = await interleaved(ctx, Object.keys(subjects), (s) => measure(ctx, subjects[s]));
   const floor = results.get("floor");
   const app = results.get("app");
@@ -119,6 +133,13 @@ export async function startFigures(ctx) {
   const errors = [...new Set(app.flatMap((r) => r.errors))];
   if (errors.length) ctx.note(`app page errors during start: ${errors.slice(0, 3).join(" | ")}`);
   rows.push(...jsFigure(ctx, app));
+  rows.push({
+    figure: "1 first screen in index.html",
+    subject: "sample app",
+    text: state.text,
+    budget: "prerendered",
+    verdict: state.prerendered ? "within" : "over",
+  });
   return rows;
 }
 

@@ -8,6 +8,11 @@
 // pictures cannot be decoded from outside: for those the Element Timing paint time is taken (the
 // probe marks every element for it), and since nothing is on screen before the first contentful
 // paint, the first screen is never earlier than that.
+//
+// A picture is on screen from the moment it was first decoded (or painted) at its place: when one
+// element gives way to another showing the same source in the same box (an app taking over the first
+// screen that its build put into the page), the picture on screen has not changed, and its time is
+// the first element's.
 (() => {
   if (window.__bench) return;
   const now = () => performance.now();
@@ -21,10 +26,21 @@
     lastChange = now();
   };
   const srcOf = (img) => img.currentSrc || img.src || "";
+  const boxKey = (src, r) =>
+    `${src}|${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+  const firstAt = new Map(); // source and box → when that picture was first decoded or painted there
+  const seenAt = (key, t) => {
+    if (t !== undefined && !(firstAt.get(key) <= t)) firstAt.set(key, t);
+  };
+  const shownSince = (key, t) => Math.min(t, firstAt.get(key) ?? t);
   const painted = new Map(); // element → Element Timing entry of its picture
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.element) painted.set(e.element, e);
+      for (const e of list.getEntries()) {
+        if (!e.element) continue;
+        painted.set(e.element, e);
+        if (e.url) seenAt(boxKey(e.url, e.element.getBoundingClientRect()), e.renderTime || e.loadTime);
+      }
     }).observe({ type: "element", buffered: true });
   } catch {}
 
@@ -51,6 +67,7 @@
         () => {
           next.t = now();
           next.src = srcOf(img);
+          if (img.isConnected) seenAt(boxKey(next.src, img.getBoundingClientRect()), next.t);
         },
         () => {
           next.failed = true;
@@ -124,7 +141,7 @@
           missing++;
           continue;
         }
-        shown.push({ src: rec.src, t: rec.t });
+        shown.push({ src: rec.src, t: shownSince(boxKey(rec.src, img.getBoundingClientRect()), rec.t) });
       }
       for (const el of document.querySelectorAll("[elementtiming]")) {
         if (el.tagName === "IMG") continue;
@@ -137,7 +154,12 @@
           missing++;
           continue;
         }
-        shown.push({ src: entry.url, t: entry.renderTime || entry.loadTime, background: true });
+        const t = entry.renderTime || entry.loadTime;
+        shown.push({
+          src: entry.url,
+          t: shownSince(boxKey(entry.url, el.getBoundingClientRect()), t),
+          background: true,
+        });
       }
       const fcp = this.fcp() ?? 0;
       const last = shown.reduce((a, b) => (!a || b.t > a.t ? b : a), undefined);

@@ -26,6 +26,10 @@ import { startOffline } from "./offline";
 import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
+import { launchScreen } from "./take-over.dom";
+
+// The first screen from the build shows until the app takes it over; a tap on it is kept till then.
+const launch = launchScreen(document);
 
 // The composition root: the platform (the phone's when Capacitor's bridge runs the app, else the
 // browser's), the run's services, then start-up in its fixed order. The bridge announces itself before
@@ -135,6 +139,7 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog, backHandl
           />,
           root,
         );
+        void launch?.takeOver(root);
         whenIdle(prefetchPageKinds);
         // The service worker only in a built app: the dev server's modules change under it. Not on the
         // phone: the app package holds every file, and a cache of them would outlive an app update.

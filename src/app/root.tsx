@@ -112,18 +112,22 @@ export function RootApp({
   ratePrompts,
   snackBars: given,
   backHandlers,
+  startAtOnce = false,
 }: {
   services: Services;
   ratePrompts: RatePromptSlot;
   /** The back chain, when the composition root hands platform screens (a test ad) to it too. */
   backHandlers?: BackHandlers;
   snackBars?: SnackBarController;
+  /** Opens the start route in the first render itself (the build's render of the first screen). */
+  startAtOnce?: boolean;
 }) {
   const [snackBars] = useState(() => given ?? new SnackBarController(services.timers));
-  const base = useMemo(
-    () => createRootScope(services, snackBars, backHandlers),
-    [services, snackBars, backHandlers],
-  );
+  const base = useMemo(() => {
+    const scope = createRootScope(services, snackBars, backHandlers);
+    if (startAtOnce) scope.navigator.start(services.app.startRoute);
+    return scope;
+  }, [services, snackBars, backHandlers, startAtOnce]);
   const locale = useAppLocale(services, base.language);
   const scope = useMemo(() => ({ ...base, locale }), [base, locale]);
   const ui = useMemo(

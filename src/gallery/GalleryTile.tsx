@@ -60,7 +60,7 @@ function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }
     // The picture takes off at the tap and its original starts decoding; the viewer is built once the
     // flight's first frame has gone out.
     const img = (event.currentTarget as HTMLElement).querySelector<HTMLImageElement>("img[data-hero-tag]");
-    beginOpening(img, url(picture.image), scope.assets[picture.image] ?? FALLBACK_SIZE);
+    beginOpening(img, index, url(picture.image), scope.assets[picture.image] ?? FALLBACK_SIZE);
     requestAnimationFrame(() =>
       setTimeout(() => {
         let opened = false;

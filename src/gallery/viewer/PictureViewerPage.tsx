@@ -109,9 +109,6 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
     const below = ownPage?.previousElementSibling as HTMLElement | null | undefined;
     if (below && flight) below.style.visibility = "visible";
     if (flight) {
-      // Marked as the opening page's picture while it flies, like the pager's own pictures.
-      flight.element.dataset.pagerPicture = "flight";
-      flight.element.dataset.pagerPage = String(initialIndex);
       const size = scope.assets[opened.image] ?? FALLBACK_SIZE;
       const area = host.getBoundingClientRect();
       const origin = viewer.getBoundingClientRect();

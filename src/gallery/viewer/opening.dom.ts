@@ -31,6 +31,7 @@ const relative = (r: DOMRect, origin: DOMRect): Box => ({
  */
 export function beginOpening(
   tile: HTMLImageElement | null,
+  index: number,
   url: string,
   size: { width: number; height: number },
 ): void {
@@ -57,6 +58,9 @@ export function beginOpening(
       layer,
       FLIGHT_MS,
     );
+    // Marked as the opening page's picture while it flies, like the pager's own pictures.
+    flight.element.dataset.pagerPicture = "flight";
+    flight.element.dataset.pagerPage = String(index);
   }
   pending = { url, thumbSrc: tile?.currentSrc || undefined, original, decoded, flight };
 }

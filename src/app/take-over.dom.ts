@@ -1,0 +1,74 @@
+/** How long the launch screen waits at most for the app's own pictures before it goes. */
+const READY_LIMIT_MS = 1500;
+
+export interface LaunchScreen {
+  /** Waits until the app's first screen under it is drawn with its pictures, then leaves it in view. */
+  takeOver(app: HTMLElement): Promise<void>;
+}
+
+/** The child indices that lead from `root` down to `node`; undefined when it is not inside. */
+export function pathOf(node: Node | null, root: Node): number[] | undefined {
+  const path: number[] = [];
+  for (let n = node; n && n !== root; n = n.parentNode) {
+    const parent: Node | null = n.parentNode;
+    if (!parent) return undefined;
+    path.unshift(Array.prototype.indexOf.call(parent.childNodes, n));
+  }
+  return node ? path : undefined;
+}
+
+export function nodeAt(root: Node, path: readonly number[]): Node | undefined {
+  let n: Node | undefined = root;
+  for (const i of path) n = n?.childNodes[i];
+  return n;
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The pictures of `app` that lie in the viewport, decoded (or given up on after a while). */
+async function picturesDrawn(app: HTMLElement): Promise<void> {
+  const inView = [...app.querySelectorAll("img")].filter((img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  });
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, READY_LIMIT_MS));
+  await Promise.race([Promise.all(inView.map((img) => img.decode().catch(() => {}))), limit]);
+}
+
+/**
+ * The first screen the build put into index.html plays the launch screen: it covers the app until
+ * the app's own first screen (the same layout, drawn by the app) is ready under it, then goes, so
+ * nothing blinks or moves. A tap made on it before the app is interactive is kept and given to the
+ * same element of the app's screen once there is one; from then on the launch screen is only
+ * pixels (inert, hidden from assistive technology), and taps reach the app beneath it.
+ */
+export function launchScreen(doc: Document): LaunchScreen | undefined {
+  const launch = doc.getElementById("launch");
+  if (!launch) return undefined;
+  let tapped: number[] | undefined;
+  const keep = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    tapped = pathOf(event.target as Node, launch);
+  };
+  launch.addEventListener("click", keep, true);
+  return {
+    async takeOver(app) {
+      // Two frames: the app's views have run their first effects (the start route is on the
+      // navigator, pictures already in the cache show at once).
+      await frame();
+      await frame();
+      launch.removeEventListener("click", keep, true);
+      launch.inert = true;
+      launch.setAttribute("aria-hidden", "true");
+      if (tapped) {
+        const target = nodeAt(app, tapped);
+        const element = target instanceof Element ? target : target?.parentElement;
+        element?.closest<HTMLElement>("button, a[href], [role='button'], [tabindex]")?.click();
+      }
+      await picturesDrawn(app);
+      await frame();
+      launch.remove();
+    },
+  };
+}

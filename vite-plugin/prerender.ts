@@ -1,0 +1,167 @@
+/**
+ * The first screen in index.html: at build time the start route's first screen is rendered to HTML
+ * in Node (the app's own views, through a Vite server in SSR mode), with the CSS it needs inline and
+ * its pictures as real <img> elements, so the browser paints it before any script has run. The app
+ * takes it over when it is interactive (src/app/take-over.dom.ts). A start page that cannot be
+ * rendered here leaves index.html as it was, says why in the build's log and in the page.
+ */
+import { posix } from "node:path";
+import preact from "@preact/preset-vite";
+import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
+import { createServer, type Plugin, type ResolvedConfig } from "vite";
+import type { AssetManifest } from "../src/config/assets";
+import type { AppConfigJson } from "../src/config/schema";
+
+/** The element that holds the first screen until the app takes it over. */
+export const LAUNCH_ID = "launch";
+const ENTRY = "/src/app/prerender.tsx";
+/** The composition root, which the page's script starts after the first frame. */
+const MAIN = "/src/app/main.tsx";
+
+interface Directory {
+  config: AppConfigJson;
+  manifest: AssetManifest;
+}
+
+/** The page-kind modules, as the route table names them: a chunk holding one holds that kind's page. */
+const PAGE_MODULES: Record<string, string> = {
+  gallery_activity: "/src/gallery/GalleryPage.tsx",
+  dashboard_activity: "/src/pages/DashboardPage.tsx",
+  about_activity: "/src/pages/AboutPage.tsx",
+  contact_activity: "/src/pages/ContactPage.tsx",
+  web_view_activity: "/src/pages/WebViewPage.tsx",
+};
+
+/** What the launch screen adds to the app's CSS: it covers the page, and its pictures show at once. */
+const LAUNCH_CSS = `#${LAUNCH_ID}{position:fixed;inset:0;z-index:999}
+#${LAUNCH_ID} img{opacity:1!important;animation:none!important;transition:none!important}
+#${LAUNCH_ID} .fade-image__placeholder{display:none}`;
+
+const escapeComment = (s: string) => s.replace(/--/g, "- -").replace(/[<>]/g, " ");
+
+/** The CSS files a chunk needs, its static imports' first. */
+function cssOf(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
+  if (seen.has(chunk.fileName)) return [];
+  seen.add(chunk.fileName);
+  const out: string[] = [];
+  for (const name of chunk.imports) {
+    const dep = bundle[name];
+    if (dep?.type === "chunk") out.push(...cssOf(bundle, dep, seen));
+  }
+  const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+  out.push(...(meta?.importedCss ?? []));
+  return [...new Set(out)];
+}
+
+/** A CSS file's text for a <style> in index.html: its relative addresses made relative to the page. */
+export function cssForPage(css: string, cssFile: string): string {
+  const dir = posix.dirname(cssFile);
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote: string, address: string) => {
+    if (/^(data:|[a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return whole;
+    return `url(${quote}./${posix.normalize(posix.join(dir, address))}${quote})`;
+  });
+}
+
+/** index.html with the first screen in it: the stylesheets of `cssFiles` inline, the markup before #app. */
+export function withFirstScreen(
+  html: string,
+  screen: { markup: string; kind: string },
+  css: { file: string; text: string }[],
+): string {
+  let out = html;
+  for (const { file } of css) {
+    const link = new RegExp(
+      `<link[^>]+href="\\.?/?${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"[^>]*>\\s*`,
+    );
+    out = out.replace(link, "");
+  }
+  const style = `<style>${css.map((c) => cssForPage(c.text, c.file)).join("\n")}\n${LAUNCH_CSS}</style>`;
+  out = out.replace("</head>", `${style}\n</head>`);
+  return out.replace(
+    '<div id="app"></div>',
+    `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}">${screen.markup}</div>`,
+  );
+}
+
+/** The app's code is fetched with the page, though it runs only after the first frame. */
+function withPreloads(html: string, main: OutputChunk | undefined, bundle: OutputBundle): string {
+  if (!main) return html;
+  const files = [main.fileName, ...main.imports.filter((f) => bundle[f]?.type === "chunk")];
+  const links = files
+    .filter((f) => !html.includes(`href="./${f}"`) && !(bundle[f] as OutputChunk).isEntry)
+    .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+    .join("\n    ");
+  return links ? html.replace("</head>", `    ${links}\n  </head>`) : html;
+}
+
+export function prerenderPlugin(): Plugin {
+  let vite: ResolvedConfig;
+  return {
+    name: "first-screen",
+    apply: "build",
+    enforce: "post",
+    configResolved(resolved) {
+      vite = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      const page = Object.values(bundle).find(
+        (f): f is OutputAsset => f.type === "asset" && f.fileName === "index.html",
+      );
+      if (!page) return;
+      const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
+      const holding = (module: string | undefined) =>
+        chunks.find((c) => module && c.moduleIds.some((id) => id.endsWith(module)));
+      const html = withPreloads(String(page.source), holding(MAIN), bundle);
+      const fallBack = (reason: string) => {
+        vite.logger.warn(`first screen not prerendered (${reason}); the app draws it when it starts`);
+        page.source = html.replace(
+          '<div id="app"></div>',
+          `<!-- first screen not prerendered: ${escapeComment(reason)} --><div id="app"></div>`,
+        );
+      };
+      const api = vite.plugins.find((p) => p.name === "app-directory")?.api as
+        | { directory: () => Directory }
+        | undefined;
+      if (!api) return fallBack("no app directory");
+      const { config, manifest } = api.directory();
+      const kind = config.activities.find((m) => m.config.route === config.startRoute)?.config.type;
+      let screen: { markup: string; kind: string };
+      try {
+        screen = await render(vite.root, config, manifest);
+      } catch (error) {
+        return fallBack(String((error as Error)?.message ?? error).split("\n")[0] ?? "error");
+      }
+      const needed = [
+        chunks.find((c) => c.isEntry),
+        holding(MAIN),
+        holding(kind ? PAGE_MODULES[kind] : undefined),
+      ];
+      const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
+      const css = files.flatMap((file) => {
+        const asset = bundle[file];
+        return asset?.type === "asset" ? [{ file, text: String(asset.source) }] : [];
+      });
+      page.source = withFirstScreen(html, screen, css);
+    },
+  };
+}
+
+/** The start route's first screen, drawn by the app's own views in Node. */
+async function render(root: string, config: AppConfigJson, manifest: AssetManifest) {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: "error",
+    plugins: [preact()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: "custom",
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(ENTRY)) as typeof import("../src/app/prerender");
+    const { html, kind } = await mod.renderFirstScreen(config, manifest);
+    return { markup: html.replaceAll(mod.PRERENDER_BASE, ""), kind };
+  } finally {
+    await server.close();
+  }
+}
