@@ -28,7 +28,8 @@ import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
 import { launchScreen } from "./take-over.dom";
 
-// The first screen from the build shows until the app takes it over; a tap on it is kept till then.
+// The first screen from the build shows until the app takes it over; a tap on it is kept till then
+// (watched since the page's entry ran).
 const launch = launchScreen(document);
 
 // The composition root: the platform (the phone's when Capacitor's bridge runs the app, else the

@@ -45,6 +45,14 @@ async function picturesDrawn(app: HTMLElement): Promise<void> {
 export function launchScreen(doc: Document): LaunchScreen | undefined {
   const launch = doc.getElementById("launch");
   if (!launch) return undefined;
+  if (started?.launch !== launch) started = { launch, screen: watchLaunchScreen(launch) };
+  return started.screen;
+}
+
+/** The page's launch screen, watched from the first moment a script runs (the page's entry). */
+let started: { launch: HTMLElement; screen: LaunchScreen } | undefined;
+
+function watchLaunchScreen(launch: HTMLElement): LaunchScreen {
   let tapped: number[] | undefined;
   const keep = (event: Event) => {
     event.preventDefault();
@@ -54,6 +62,8 @@ export function launchScreen(doc: Document): LaunchScreen | undefined {
   launch.addEventListener("click", keep, true);
   return {
     async takeOver(app) {
+      // Until the swap, one screen at a time for assistive technology: the launch screen's.
+      app.setAttribute("aria-hidden", "true");
       // Two frames: the app's views have run their first effects (the start route is on the
       // navigator, pictures already in the cache show at once).
       await frame();
@@ -61,6 +71,7 @@ export function launchScreen(doc: Document): LaunchScreen | undefined {
       launch.removeEventListener("click", keep, true);
       launch.inert = true;
       launch.setAttribute("aria-hidden", "true");
+      app.removeAttribute("aria-hidden");
       if (tapped) {
         const target = nodeAt(app, tapped);
         const element = target instanceof Element ? target : target?.parentElement;

@@ -1,0 +1,114 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { top } from "./app";
+
+// The first screen that the build puts into index.html, and the app taking it over.
+const DASHBOARD = "/dashboard/"; // e2e/apps/dashboard: a dashboard start route, no interstitials
+const FOREST = "/photogallery_1767200100_a1a1a1a1a1";
+
+/** Every app the journeys serve, with the kind of its start route. */
+const APPS = [
+  ["sample", "apps/sample"] as const,
+  ...readdirSync("e2e/apps").map((n) => [n, join("e2e/apps", n)] as const),
+]
+  .filter(([, dir]) => existsSync(join(dir, "app.config.json")))
+  .map(([name, dir]) => {
+    const config = JSON.parse(readFileSync(join(dir, "app.config.json"), "utf8"));
+    const start = config.activities.find(
+      (m: { config: { route: string } }) => m.config.route === config.startRoute,
+    );
+    return { name, kind: start.config.type as string };
+  });
+
+/**
+ * Holds back the app's code until `release` is called: every script but the page's small entry,
+ * which only keeps taps and starts the app.
+ */
+async function holdTheApp(page: Page, url: string) {
+  const html = await (await page.request.get(url)).text();
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\.js(\?.*)?$/, async (route) => {
+    if (!route.request().url().endsWith(`/${entry}`)) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("every app's start route is in its index.html, whatever its kind", async ({ request }) => {
+  for (const { name, kind } of APPS) {
+    const html = await (await request.get(`/${name}/`)).text();
+    expect(html, name).toContain(`<div id="launch" data-prerendered="${kind}">`);
+  }
+  const kinds = new Set(APPS.map((a) => a.kind));
+  for (const kind of [
+    "dashboard_activity",
+    "gallery_activity",
+    "about_activity",
+    "contact_activity",
+    "web_view_activity",
+  ])
+    expect(kinds, `a fixture app starts on a ${kind}`).toContain(kind);
+});
+
+test("the first screen shows before the app's code runs; a tap on it then runs once the app is ready", async ({
+  page,
+}) => {
+  const release = await holdTheApp(page, DASHBOARD);
+  // The page's module script holds its DOMContentLoaded back: the page is looked at before that.
+  await page.goto(DASHBOARD, { waitUntil: "commit" });
+  const launch = page.locator("#launch");
+  // Painted by the HTML alone: the page frame and the cards, with their pictures loaded.
+  await expect(launch.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  const forest = launch.locator(".link-card", { hasText: "Forest" });
+  await expect(forest).toBeVisible();
+  await expect
+    .poll(() =>
+      forest.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  await expect(page.locator("#app .page")).toHaveCount(0);
+  await forest.tap();
+  await page.waitForTimeout(300);
+  release();
+  // The app takes over and the tap made before opens the gallery, once.
+  await expect(top(page)).toHaveAttribute("data-route", FOREST);
+  await expect(launch).toHaveCount(0);
+  await expect(page.locator("#app .page")).toHaveCount(2);
+  await page.waitForTimeout(500);
+  await expect(page.locator("#app .page")).toHaveCount(2);
+});
+
+test("the take-over shows one screen, at the same place, without a layout shift", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) shifts.push(e.value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  const release = await holdTheApp(page, DASHBOARD);
+  await page.goto(DASHBOARD, { waitUntil: "commit" });
+  const before = await page.locator("#launch .link-card", { hasText: "Forest" }).boundingBox();
+  expect(before).not.toBeNull();
+  release();
+  await expect(page.locator("#launch")).toHaveCount(0);
+  // One screen in the page and in the accessibility tree.
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toHaveCount(1);
+  await expect(page.locator(".app")).toHaveCount(1);
+  const after = await top(page).locator(".link-card", { hasText: "Forest" }).boundingBox();
+  expect(after).toEqual(before);
+  const shift = await page.evaluate(() =>
+    (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
+  );
+  expect(shift).toBeLessThanOrEqual(0.01);
+  // The app is interactive: a tap now goes straight to it.
+  await top(page).locator(".link-card", { hasText: "Forest" }).tap();
+  await expect(top(page)).toHaveAttribute("data-route", FOREST);
+});

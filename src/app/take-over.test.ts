@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { launchScreen, nodeAt, pathOf } from "./take-over.dom";
+
+/** The same screen twice, as the build and the app draw it: a title and two cards, one with a label. */
+const SCREEN = `<div class="app"><h1>Title</h1><div class="grid"><button class="card">One</button><button class="card"><span class="label">Two</span></button></div></div>`;
+
+function setUp() {
+  document.body.innerHTML = `<div id="app"></div><div id="launch">${SCREEN}</div>`;
+  const app = document.getElementById("app") as HTMLElement;
+  const launch = document.getElementById("launch") as HTMLElement;
+  const screen = launchScreen(document);
+  // The app's own screen, drawn later into #app, its cards counting their taps.
+  const taps: string[] = [];
+  const draw = () => {
+    app.innerHTML = SCREEN;
+    for (const card of app.querySelectorAll<HTMLElement>(".card"))
+      card.addEventListener("click", () => taps.push(card.textContent ?? ""));
+  };
+  return { app, launch, screen, taps, draw };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("the launch screen's take-over", () => {
+  it("is absent when the page holds no first screen", () => {
+    document.body.innerHTML = `<div id="app"></div>`;
+    expect(launchScreen(document)).toBeUndefined();
+  });
+
+  it.each([
+    ["a tap on a card", ".card", ["One"]],
+    ["a tap on the label inside a card", ".label", ["Two"]],
+    ["a tap on no control", "h1", []],
+  ])(
+    "%s before the app is interactive is given to the app's same control, once",
+    async (_n, selector, expected) => {
+      const { app, launch, screen, taps, draw } = setUp();
+      (launch.querySelector(selector) as HTMLElement).click();
+      expect(taps).toEqual([]);
+      draw();
+      await screen?.takeOver(app);
+      expect(taps).toEqual(expected);
+      // One screen is left: the app's.
+      expect(document.getElementById("launch")).toBeNull();
+      expect(document.querySelectorAll(".app")).toHaveLength(1);
+    },
+  );
+
+  it("once the app has its screen, the launch screen is inert and hidden from assistive technology", async () => {
+    const { app, launch, screen, taps, draw } = setUp();
+    draw();
+    // The app's picture never decodes here, so the launch screen waits for it, up to its limit.
+    app.insertAdjacentHTML("beforeend", `<img src="data:," width="10" height="10">`);
+    const done = screen?.takeOver(app);
+    // Until the app has its screen, only the launch screen is there for assistive technology.
+    expect(app.getAttribute("aria-hidden")).toBe("true");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(app.hasAttribute("aria-hidden")).toBe(false);
+    expect(launch.inert).toBe(true);
+    expect(launch.getAttribute("aria-hidden")).toBe("true");
+    expect(taps).toEqual([]);
+    await done;
+    expect(launch.isConnected).toBe(false);
+  });
+});
+
+describe("paths between the two screens", () => {
+  it.each([
+    ["the root itself", (root: Element) => root, []],
+    ["a child", (root: Element) => root.firstElementChild as Element, [0]],
+    [
+      "a text in a nested element",
+      (root: Element) => root.querySelector(".label")?.firstChild as Node,
+      [0, 1, 1, 0, 0],
+    ],
+  ])("%s", (_n, pick, path) => {
+    const root = document.createElement("div");
+    root.innerHTML = SCREEN;
+    const node = pick(root);
+    expect(pathOf(node, root)).toEqual(path);
+    expect(nodeAt(root, path)).toBe(node);
+  });
+
+  it("a node outside the root has no path", () => {
+    const root = document.createElement("div");
+    expect(pathOf(document.createElement("span"), root)).toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { cssForPage, withFirstScreen } from "./prerender";
+
+describe("a stylesheet moved into index.html", () => {
+  it.each([
+    ["a file beside the stylesheet", "url(./roboto-400.woff2)", "url(./assets/roboto-400.woff2)"],
+    ["a bare name", "url(roboto-400.woff2)", "url(./assets/roboto-400.woff2)"],
+    ["a quoted name", 'url("icons.woff2")', 'url("./assets/icons.woff2")'],
+    ["a parent folder", "url(../thumbs/a-240.webp)", "url(./thumbs/a-240.webp)"],
+    ["a data address, untouched", "url(data:font/woff2;base64,AAAA)", "url(data:font/woff2;base64,AAAA)"],
+    ["an absolute address, untouched", "url(https://cdn.example/x.png)", "url(https://cdn.example/x.png)"],
+    ["a fragment, untouched", "url(#clip)", "url(#clip)"],
+  ])("%s", (_name, from, to) => {
+    expect(cssForPage(`a{background:${from}}`, "assets/main-1.css")).toBe(`a{background:${to}}`);
+  });
+});
+
+describe("index.html with its first screen", () => {
+  const page = `<!doctype html><html><head><title>A</title>
+<link rel="stylesheet" crossorigin href="./assets/main-1.css">
+<script type="module" crossorigin src="./assets/index-1.js"></script>
+</head><body><div id="app"></div></body></html>`;
+  const out = withFirstScreen(page, { markup: `<div class="app">screen</div>`, kind: "dashboard_activity" }, [
+    { file: "assets/main-1.css", text: ".app{color:red;background:url(./bg.png)}" },
+    { file: "assets/DashboardPage-1.css", text: ".card{margin:4px}" },
+  ]);
+
+  it("holds the screen once, beside the app's own root, marked with its kind", () => {
+    expect(out).toContain(
+      `<div id="app"></div><div id="launch" data-prerendered="dashboard_activity"><div class="app">screen</div></div>`,
+    );
+    expect(out.match(/class="app"/g)).toHaveLength(1);
+  });
+
+  it("has the stylesheets inline, with their addresses made the page's, and no render-blocking link", () => {
+    expect(out).not.toMatch(/<link rel="stylesheet"/);
+    expect(out).toMatch(
+      /<style>[^<]*\.app\{color:red;background:url\(\.\/assets\/bg\.png\)\}[^<]*\.card\{margin:4px\}/,
+    );
+    expect(out.indexOf("<style>")).toBeLessThan(out.indexOf("</head>"));
+  });
+
+  it("adds no script of its own: the page's one module script stays as it was", () => {
+    expect(out.match(/<script/g)).toHaveLength(1);
+    expect(out).toContain(`<script type="module" crossorigin src="./assets/index-1.js"></script>`);
+  });
+});
