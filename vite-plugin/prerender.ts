@@ -1,14 +1,15 @@
 /**
  * The first screen in index.html: at build time the start route's first screen is rendered to HTML
- * in Node (the app's own views, through a Vite server in SSR mode), with the CSS it needs inline and
+ * in Node (the app's own views, through a Vite server in SSR mode on a thread of its own), with the CSS it needs inline and
  * its pictures as real <img> elements, so the browser paints it before any script has run. The app
  * takes it over when it is interactive (src/app/take-over.dom.ts). A start page that cannot be
  * rendered here leaves index.html as it was, says why in the build's log and in the page.
  */
-import { posix } from "node:path";
-import preact from "@preact/preset-vite";
+import { writeFileSync } from "node:fs";
+import { posix, resolve } from "node:path";
+import { Worker } from "node:worker_threads";
 import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
-import { createServer, type Plugin, type ResolvedConfig } from "vite";
+import type { Plugin, ResolvedConfig } from "vite";
 import type { AssetManifest } from "../src/config/assets";
 import type { AppConfigJson } from "../src/config/schema";
 
@@ -96,6 +97,8 @@ function withPreloads(html: string, main: OutputChunk | undefined, bundle: Outpu
 
 export function prerenderPlugin(): Plugin {
   let vite: ResolvedConfig;
+  let rendering: Promise<{ markup: string; kind: string } | { failed: string }> | undefined;
+  let written: { html: string; cssFor: (kind: string) => { file: string; text: string }[] } | undefined;
   return {
     name: "first-screen",
     apply: "build",
@@ -103,7 +106,22 @@ export function prerenderPlugin(): Plugin {
     configResolved(resolved) {
       vite = resolved;
     },
-    async generateBundle(_options, bundle) {
+    // The render runs beside the bundling (it needs only the checked app directory), so the build
+    // waits for it little or not at all.
+    buildStart() {
+      const api = vite.plugins.find((p) => p.name === "app-directory")?.api as
+        | { directory: () => Directory }
+        | undefined;
+      if (!api) {
+        rendering = Promise.resolve({ failed: "no app directory" });
+        return;
+      }
+      const { config, manifest } = api.directory();
+      rendering = render(vite.root, config, manifest);
+    },
+    // What the page needs is read from the bundle; the page itself is written once the render is
+    // done, after the bundling (the service worker's build, which lists the page, comes later).
+    generateBundle(_options, bundle) {
       const page = Object.values(bundle).find(
         (f): f is OutputAsset => f.type === "asset" && f.fileName === "index.html",
       );
@@ -111,57 +129,58 @@ export function prerenderPlugin(): Plugin {
       const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
       const holding = (module: string | undefined) =>
         chunks.find((c) => module && c.moduleIds.some((id) => id.endsWith(module)));
-      const html = withPreloads(String(page.source), holding(MAIN), bundle);
-      const fallBack = (reason: string) => {
-        vite.logger.warn(`first screen not prerendered (${reason}); the app draws it when it starts`);
-        page.source = html.replace(
-          '<div id="app"></div>',
-          `<!-- first screen not prerendered: ${escapeComment(reason)} --><div id="app"></div>`,
-        );
+      page.source = withPreloads(String(page.source), holding(MAIN), bundle);
+      const cssFor = (kind: string) => {
+        const needed = [chunks.find((c) => c.isEntry), holding(MAIN), holding(PAGE_MODULES[kind])];
+        const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
+        return files.flatMap((file) => {
+          const asset = bundle[file];
+          return asset?.type === "asset" ? [{ file, text: String(asset.source) }] : [];
+        });
       };
-      const api = vite.plugins.find((p) => p.name === "app-directory")?.api as
-        | { directory: () => Directory }
-        | undefined;
-      if (!api) return fallBack("no app directory");
-      const { config, manifest } = api.directory();
-      const kind = config.activities.find((m) => m.config.route === config.startRoute)?.config.type;
-      let screen: { markup: string; kind: string };
-      try {
-        screen = await render(vite.root, config, manifest);
-      } catch (error) {
-        return fallBack(String((error as Error)?.message ?? error).split("\n")[0] ?? "error");
-      }
-      const needed = [
-        chunks.find((c) => c.isEntry),
-        holding(MAIN),
-        holding(kind ? PAGE_MODULES[kind] : undefined),
-      ];
-      const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
-      const css = files.flatMap((file) => {
-        const asset = bundle[file];
-        return asset?.type === "asset" ? [{ file, text: String(asset.source) }] : [];
-      });
-      page.source = withFirstScreen(html, screen, css);
+      written = { html: String(page.source), cssFor };
+    },
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      async handler() {
+        if (!written) return;
+        const { html, cssFor } = written;
+        written = undefined;
+        const screen = await (rendering ?? Promise.resolve({ failed: "not started" }));
+        const file = resolve(vite.root, vite.build.outDir, "index.html");
+        if ("failed" in screen) {
+          vite.logger.warn(
+            `first screen not prerendered (${screen.failed}); the app draws it when it starts`,
+          );
+          const note = `<!-- first screen not prerendered: ${escapeComment(screen.failed)} -->`;
+          writeFileSync(file, html.replace('<div id="app"></div>', `${note}<div id="app"></div>`));
+          return;
+        }
+        writeFileSync(file, withFirstScreen(html, screen, cssFor(screen.kind)));
+      },
     },
   };
 }
 
-/** The start route's first screen, drawn by the app's own views in Node. */
-async function render(root: string, config: AppConfigJson, manifest: AssetManifest) {
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: "error",
-    plugins: [preact()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: "custom",
-    optimizeDeps: { noDiscovery: true, include: [] },
+/** The start route's first screen, drawn by the app's own views in Node, on a thread of its own. */
+function render(
+  root: string,
+  config: AppConfigJson,
+  manifest: AssetManifest,
+): Promise<{ markup: string; kind: string } | { failed: string }> {
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL("./prerender-worker.mjs", import.meta.url), {
+      workerData: { root, entry: ENTRY, config, manifest },
+    });
+    let answered = false;
+    worker.once("message", (answer) => {
+      answered = true;
+      resolve(answer);
+    });
+    worker.once("error", (error) => resolve({ failed: error.message.split("\n")[0] ?? "error" }));
+    worker.once("exit", (code) => {
+      if (!answered) resolve({ failed: `the render stopped (${code})` });
+    });
   });
-  try {
-    const mod = (await server.ssrLoadModule(ENTRY)) as typeof import("../src/app/prerender");
-    const { html, kind } = await mod.renderFirstScreen(config, manifest);
-    return { markup: html.replaceAll(mod.PRERENDER_BASE, ""), kind };
-  } finally {
-    await server.close();
-  }
 }

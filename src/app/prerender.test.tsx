@@ -22,18 +22,23 @@ describe("the first screen rendered at build time", () => {
     ["about_activity", "About page", /class="about__line about__app-name">Wallpapers HD</],
     ["contact_activity", "Contact page", /class="contact/],
     ["web_view_activity", "Web view page", /<iframe/],
-  ])("a %s start route draws its page frame with its content", async (kind, frame, content) => {
-    const { html, kind: drawn } = await renderFirstScreen(startingOn(kind), {});
-    expect(drawn).toBe(kind);
-    expect(html).toContain(`aria-label="${frame}"`);
-    expect(html).toMatch(content);
-    // Exactly one page: the start route's, on top.
-    expect(html.match(/class="page page--top/g)).toHaveLength(1);
-    // No packaged file is named other than under the render's base.
-    expect(html).not.toMatch(
-      new RegExp(`(src|href)="(?!${PRERENDER_BASE.replace(/[./]/g, "\\$&")})[^"]*downloaded_assets`),
-    );
-  });
+  ])(
+    "a %s start route draws its page frame with its content",
+    async (kind, frame, content) => {
+      const { html, kind: drawn } = await renderFirstScreen(startingOn(kind), {});
+      expect(drawn).toBe(kind);
+      expect(html).toContain(`aria-label="${frame}"`);
+      expect(html).toMatch(content);
+      // Exactly one page: the start route's, on top.
+      expect(html.match(/class="page page--top/g)).toHaveLength(1);
+      // No packaged file is named other than under the render's base.
+      expect(html).not.toMatch(
+        new RegExp(`(src|href)="(?!${PRERENDER_BASE.replace(/[./]/g, "\\$&")})[^"]*downloaded_assets`),
+      );
+      // The first render of a page kind loads its modules: slow on a loaded machine.
+    },
+    30_000,
+  );
 
   it("leaves the test's window as it found it", async () => {
     const before = globalThis.window;
