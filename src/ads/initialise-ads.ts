@@ -94,7 +94,8 @@ export async function initialiseAds(
   if (sdkLevel < MINIMUM_ADS_SDK_LEVEL) return { interstitials: interstitialsOf([]), analytics, sdkLevel };
 
   const allUnits = [...app.otherAdUnitsB, ...app.bannerAdUnits, ...app.interstitialAdUnits];
-  if (allUnits.length > 0) await new ConsentFlow(platform.consent, platform.console).firstPhase();
+  if (allUnits.length > 0)
+    await new ConsentFlow(platform.consent, platform.console, deps.timers).firstPhase();
   for (const _unit of allUnits) {
     if (await startAdMob(deps)) break;
   }

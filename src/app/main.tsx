@@ -23,6 +23,7 @@ import type { Services } from "../shell/services";
 import { EventLog } from "../telemetry/external-analytics";
 import { SnackBarController } from "../ui/snack-bar";
 import { startOffline } from "./offline";
+import { firstFrameReady } from "./page-loader";
 import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
@@ -130,7 +131,7 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog, backHandl
       const snackBars = new SnackBarController(systemTimers);
       notify = (message) => snackBars.show({ message, durationMs: 4000 });
       // The other page kinds follow once the app is idle.
-      void startPage.then(() => {
+      void firstFrameReady(startPage).then(() => {
         render(
           <RootApp
             services={services}

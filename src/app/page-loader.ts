@@ -19,6 +19,8 @@ export interface ChunkLoader<K, V> {
 
 export interface RetryOptions {
   timers?: Timers;
+  /** How long one try may take before it counts as failed (a request the network never answers). */
+  attemptLimitMs?: number;
   /** Waits before the second, third … try; one try more than there are waits. */
   waitsMs?: readonly number[];
   /** Whether the server now has another build than the one running (its chunks replaced this one's). */
@@ -36,6 +38,7 @@ export function retryingLoader<K, V>(
 ): ChunkLoader<K, V> {
   const timers = options.timers ?? systemTimers;
   const waits = options.waitsMs ?? [300, 1200];
+  const attemptLimitMs = options.attemptLimitMs ?? 15_000;
   const newBuild = options.newBuild ?? (() => servedBuildDiffers(globalThis.fetch?.bind(globalThis)));
   const done = new Map<K, V>();
   const pending = new Map<K, Promise<V>>();
@@ -45,10 +48,19 @@ export function retryingLoader<K, V>(
     let lastError: unknown;
     for (let i = 0; i <= waits.length; i++) {
       if (i > 0) await new Promise<void>((resolve) => timers.after(waits[i - 1] ?? 0, resolve));
+      let limit: { cancel(): void } | undefined;
       try {
-        return await fetchChunk(key);
+        return await Promise.race([
+          // A fetch that throws at once is a failed try like any other.
+          Promise.resolve().then(() => fetchChunk(key)),
+          new Promise<never>((_, reject) => {
+            limit = timers.after(attemptLimitMs, () => reject(new Error("No answer in time")));
+          }),
+        ]);
       } catch (error) {
         lastError = error;
+      } finally {
+        limit?.cancel();
       }
     }
     let replaced = false;
@@ -103,4 +115,27 @@ export async function servedBuildDiffers(
   const html = await response.text();
   const served = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   return served !== undefined && new URL(served, doc.baseURI).href !== running;
+}
+
+/** The first frame waits this long at most for the start page's code; the page's loading state shows after. */
+export const FIRST_FRAME_CODE_WAIT_MS = 1000;
+
+/**
+ * When the first frame may go out: once the start page's code is there (so it draws at once), or after
+ * a short wait for code that is slow or failing, whose page then shows its loading state or its error.
+ */
+export function firstFrameReady(startPage: Promise<unknown>, timers: Timers = systemTimers): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const limit = timers.after(FIRST_FRAME_CODE_WAIT_MS, resolve);
+    void startPage.then(
+      () => {
+        limit.cancel();
+        resolve();
+      },
+      () => {
+        limit.cancel();
+        resolve();
+      },
+    );
+  });
 }

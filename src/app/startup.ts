@@ -45,7 +45,10 @@ export async function guardedAdsInitialisation(
 export async function startApp(deps: StartupDeps): Promise<AppConfig> {
   const { platform } = deps;
   // The preferences store starts loading at once; nothing waits for it here.
-  void platform.preferences.getBool("FIREBASE_ANALYTICS_ENABLED").catch(() => {});
+  // A store that throws instead of answering is as good as one that fails.
+  try {
+    void platform.preferences.getBool("FIREBASE_ANALYTICS_ENABLED").catch(() => {});
+  } catch {}
   const app = linkAppConfig(deps.configJson);
   setDebugPrint(() => {});
   const router = deps.router(app);

@@ -39,12 +39,15 @@ export class FirebaseListener implements NavigationInterceptor {
   enabled = true;
 
   constructor(preferences: PreferencesPort) {
-    void preferences.getBool(FIREBASE_ANALYTICS_ENABLED).then(
-      (value) => {
-        this.enabled = value ?? true;
-      },
-      () => {},
-    );
+    // A store that throws instead of answering leaves the default, as a failed read does.
+    void Promise.resolve()
+      .then(() => preferences.getBool(FIREBASE_ANALYTICS_ENABLED))
+      .then(
+        (value) => {
+          this.enabled = value ?? true;
+        },
+        () => {},
+      );
   }
 
   async intercept(): Promise<boolean> {
