@@ -7,8 +7,8 @@ import type { ActivityConfig } from "../config/model";
 import { parseAppConfigJson } from "../config/schema";
 import { DevLog, setDebugPrint } from "../core/log";
 import { FakeTime } from "../core/time";
-import { CropFlow } from "../gallery/crop-flow";
-import { WallpaperFlow } from "../gallery/wallpaper-flow";
+import { CropFlow } from "../gallery/viewer/crop-flow";
+import { WallpaperFlow } from "../gallery/viewer/wallpaper-flow";
 import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
 import { Router } from "../navigation/router";
 import type {
