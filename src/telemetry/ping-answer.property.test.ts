@@ -72,7 +72,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("the ping answer, on random bodies", () => {
   it("never throws out, always arms the next ping, and applies only well-typed keys", async () => {
     await fc.assert(
-      fc.asyncProperty(body, fc.double({ min: 0, max: 0.999 }), async (text, random) => {
+      fc.asyncProperty(body, fc.double({ min: 0, max: 0.999, noNaN: true }), async (text, random) => {
         const time = new FakeTime(1_767_000_000_000);
         const http = new FakeHttp();
         http.respond = () => ({ status: 200, text });
