@@ -14,11 +14,11 @@ import {
   unsupportedLanguageRepository,
 } from "../shell/language/language-state";
 import { preferencesLanguageRepository } from "../shell/language/preferences-language-repository";
+import { NavigatorView } from "../shell/NavigatorView";
 import type { Services } from "../shell/services";
 import { SnackBarHost } from "../ui/SnackBarHost";
 import { SnackBarController } from "../ui/snack-bar";
 import { UiContext } from "../ui/ui-context";
-import { NavigatorView } from "./NavigatorView";
 import { buildActivityPage, restorePage } from "./route-table";
 
 /**

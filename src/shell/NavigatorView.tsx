@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Navigator, PageRoute } from "../navigation/navigator";
-import { PageContext, type PageScope } from "../shell/app-context";
+import { PageContext, type PageScope } from "./app-context";
 
 /** How long a popped page takes to leave the screen; matches the page-exit animation. */
 const EXIT_MS = 200;
