@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import "./gallery.css";
-import { type GridMetrics, gridMetrics, type RowRange, rowWindow } from "./grid-layout";
+import { type GridMetrics, gridMetrics, type RowRange, rowWindow, tileForKey } from "./grid-layout";
 import type { GridScrollController } from "./grid-scroll";
 
 /** Pixels built beyond each edge of the viewport, in viewport heights. */
@@ -99,6 +99,35 @@ export function GalleryGrid({
     };
   }, [controller]);
 
+  // Arrow keys move the focus from tile to tile, bringing the next one's row into view first (rows
+  // outside the window are not built).
+  const onArrowKey = (event: KeyboardEvent) => {
+    const element = scroller.current;
+    const from = (event.target as Element | null)?.closest?.("[data-index]");
+    if (!metrics || !element || !from) return;
+    const rtl = getComputedStyle(element).direction === "rtl";
+    const next = tileForKey(
+      event.key,
+      Number(from.getAttribute("data-index")),
+      itemCount,
+      metrics.columns,
+      rtl,
+    );
+    if (next === undefined) return;
+    event.preventDefault();
+    const top = Math.floor(next / metrics.columns) * metrics.pitch;
+    if (top < element.scrollTop) element.scrollTop = top;
+    else if (top + metrics.tile > element.scrollTop + element.clientHeight)
+      element.scrollTop = top + metrics.tile - element.clientHeight;
+    let frames = 0;
+    const focusNext = () => {
+      const tile = element.querySelector<HTMLElement>(`[data-index="${next}"]`);
+      if (tile) tile.focus({ preventScroll: true });
+      else if (++frames < 10) requestAnimationFrame(focusNext);
+    };
+    focusNext();
+  };
+
   const tiles: ComponentChild[] = [];
   if (metrics) {
     const from = range.first * metrics.columns;
@@ -107,7 +136,7 @@ export function GalleryGrid({
   }
   return (
     <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
-      <div class="gallery-grid" ref={scroller} data-item-count={itemCount}>
+      <div class="gallery-grid" ref={scroller} data-item-count={itemCount} onKeyDown={onArrowKey}>
         <div class="gallery-grid__content" style={{ height: `${metrics?.height ?? 0}px` }}>
           {tiles}
         </div>

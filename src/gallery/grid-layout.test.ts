@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gridMetrics, PaginationTrigger, rowWindow } from "./grid-layout";
+import { gridMetrics, PaginationTrigger, rowWindow, tileForKey } from "./grid-layout";
 
 describe("gridMetrics", () => {
   it.each([
@@ -107,5 +107,27 @@ describe("PaginationTrigger", () => {
     trigger.update(900, 1000);
     trigger.reset(1000);
     expect(trigger.update(1000, 1000)).toBe(false);
+  });
+});
+
+describe("tileForKey", () => {
+  // Seven tiles in rows of two: 0 1 / 2 3 / 4 5 / 6.
+  it.each<[string, number, boolean, number | undefined]>([
+    ["ArrowRight", 2, false, 3],
+    ["ArrowLeft", 3, false, 2],
+    ["ArrowRight", 3, false, 4],
+    ["ArrowRight", 3, true, 2],
+    ["ArrowLeft", 2, true, 3],
+    ["ArrowDown", 1, false, 3],
+    ["ArrowUp", 3, false, 1],
+    ["ArrowDown", 5, false, undefined],
+    ["ArrowUp", 1, false, undefined],
+    ["ArrowLeft", 0, false, undefined],
+    ["ArrowRight", 6, false, undefined],
+    ["Home", 5, false, 0],
+    ["End", 1, false, 6],
+    ["Enter", 1, false, undefined],
+  ])("%s from %d (right to left: %s) → %s", (key, from, rtl, expected) => {
+    expect(tileForKey(key, from, 7, 2, rtl)).toBe(expected);
   });
 });

@@ -73,3 +73,30 @@ export class PaginationTrigger {
     this.#forward = false;
   }
 }
+
+/**
+ * The tile an arrow key moves the focus to from tile `index`: one step along a row (mirrored in
+ * right-to-left text), one row up or down, Home and End to the first and last; undefined for other keys
+ * and for a move off the grid.
+ */
+export function tileForKey(
+  key: string,
+  index: number,
+  count: number,
+  columns: number,
+  rtl: boolean,
+): number | undefined {
+  const cols = Math.max(1, Math.floor(columns));
+  const steps: Record<string, number> = {
+    ArrowRight: rtl ? -1 : 1,
+    ArrowLeft: rtl ? 1 : -1,
+    ArrowDown: cols,
+    ArrowUp: -cols,
+  };
+  if (key === "Home") return count > 0 ? 0 : undefined;
+  if (key === "End") return count > 0 ? count - 1 : undefined;
+  const step = steps[key];
+  if (step === undefined) return undefined;
+  const next = index + step;
+  return next >= 0 && next < count ? next : undefined;
+}

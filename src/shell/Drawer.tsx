@@ -4,6 +4,7 @@ import { toolkitTexts } from "../config/locales";
 import type { DrawerConfig, DrawerEntry } from "../config/model";
 import { cssColor, type DerivedTheme, deriveDrawerTheme, themeCssVars } from "../config/theme";
 import { Divider } from "../ui/Divider";
+import { keepFocusInside } from "../ui/focus-trap";
 import { Icon } from "../ui/Icon";
 import { ListRow } from "../ui/ListRow";
 import { useOverlay } from "../ui/overlay";
@@ -165,6 +166,7 @@ export function NavigationDrawer({
       {...closingDrag.handlers(open)}
       onKeyDown={(e) => {
         if (e.key === "Escape") onClose();
+        else if (panel.current) keepFocusInside(panel.current, e);
       }}
     >
       <div

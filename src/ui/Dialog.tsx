@@ -1,6 +1,7 @@
 import type { ComponentChild, CSSProperties } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
 import type { IconRef } from "../config/model";
+import { keepFocusInside } from "./focus-trap";
 import "./dialog.css";
 import { Icon } from "./Icon";
 import { startRipple } from "./ripple.dom";
@@ -42,8 +43,14 @@ export function Dialog<T = never>({
   const id = useId();
   const surface = useRef<HTMLDivElement>(null);
   // A modal dialog takes the focus, so a keyboard or a screen reader starts inside it.
+  // It gives the focus back to what had it when it closes.
   useEffect(() => {
-    if (modal) surface.current?.focus({ preventScroll: true });
+    if (!modal) return;
+    const opener = document.activeElement as HTMLElement | null;
+    surface.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+    };
   }, []);
   const box = (
     <div
@@ -53,6 +60,7 @@ export function Dialog<T = never>({
       {...{ role, "aria-labelledby": `${id}-title`, "aria-modal": modal ? "true" : undefined }}
       tabIndex={modal ? -1 : undefined}
       style={style}
+      onKeyDown={modal ? (e) => surface.current && keepFocusInside(surface.current, e) : undefined}
     >
       <h2 class="dialog__title" id={`${id}-title`}>
         {title}

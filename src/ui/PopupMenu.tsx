@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ListRow } from "./ListRow";
 import "./popup-menu.css";
 
@@ -44,8 +44,25 @@ export function PopupMenu({
       left: Math.min(Math.max(SCREEN_PADDING, left), screenWidth - SCREEN_PADDING - width),
       top: Math.max(SCREEN_PADDING, Math.min(top, screenHeight - SCREEN_PADDING - height)),
     });
-    element.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
   }, [anchor, offsetY, rtl]);
+  // Focus moves in once the menu is placed (a hidden element cannot take it), and goes back to what
+  // had it when the menu closes.
+  useEffect(() => {
+    if (!place) return;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [place]);
+  useEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    return () => opener?.focus?.({ preventScroll: true });
+  }, []);
+  const moveFocus = (step: number | "first" | "last") => {
+    const rows = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    if (rows.length === 0) return;
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    const next =
+      step === "first" ? 0 : step === "last" ? rows.length - 1 : (at + step + rows.length) % rows.length;
+    rows[next]?.focus();
+  };
   return (
     <>
       <div class="popup-menu-scrim" onClick={onDismiss} />
@@ -62,7 +79,20 @@ export function PopupMenu({
           zIndex: 41,
         }}
         onKeyDown={(e) => {
-          if (e.key === "Escape") onDismiss();
+          const moves: Record<string, number | "first" | "last"> = {
+            ArrowDown: 1,
+            ArrowUp: -1,
+            Home: "first",
+            End: "last",
+          };
+          const move = moves[e.key];
+          if (e.key === "Escape" || e.key === "Tab") {
+            e.preventDefault();
+            onDismiss();
+          } else if (move !== undefined) {
+            e.preventDefault();
+            moveFocus(move);
+          }
         }}
       >
         {items.map((item, i) => (
