@@ -58,8 +58,8 @@ export function mountPhoneFrame(w: Window & typeof globalThis): boolean {
       box-shadow: 0 0 0 10px #202124, 0 12px 40px rgb(0 0 0 / 0.35); }
     .phone-frame__screen { display: block; border: 0; transform-origin: 0 0; background: #fff; }`;
   doc.head.append(style);
-  const app = doc.getElementById("app");
-  app?.remove();
+  // The app and the first screen the build drew for it run inside the frame, not in this window.
+  for (const id of ["app", "launch"]) doc.getElementById(id)?.remove();
   const toolbar = doc.createElement("div");
   toolbar.className = "phone-frame__toolbar";
   const toggle = doc.createElement("button");
