@@ -13,7 +13,8 @@ export const MINIMUM_ADS_SDK_LEVEL = 20;
 export const SDK_START_LIMIT_MS = 3000;
 
 export interface AdsDeps {
-  platform: Pick<Platform, "ads" | "consent" | "deviceInfo" | "http" | "lifecycle" | "console">;
+  platform: Pick<Platform, "ads" | "consent" | "deviceInfo" | "http" | "lifecycle" | "console"> &
+    Partial<Pick<Platform, "connectivity">>;
   router: { addInterceptor(interceptor: InterstitialController | BannerController): void };
   banners: BannerController;
   clock: Clock;
@@ -79,6 +80,7 @@ export async function initialiseAds(
     clock: deps.clock,
     timers: deps.timers,
     random: deps.random,
+    connectivity: platform.connectivity,
   });
   const interstitialsOf = (units: readonly InterstitialAdUnit[]) =>
     new InterstitialController({

@@ -1,2 +1,9 @@
 // Only what the crash-reporting port calls, so the lazily loaded chunk carries no more of the SDK.
-export { addBreadcrumb, captureException, getCurrentScope, init } from "@sentry/browser";
+export {
+  addBreadcrumb,
+  captureException,
+  getCurrentScope,
+  init,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
+} from "@sentry/browser";

@@ -2,10 +2,12 @@ import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { AnalyticsConfig } from "../config/model";
 import { FakeTime } from "../core/time";
+import { SocketError } from "../platform/ports";
+import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeConsole } from "../platform/testing/fake-console";
 import { FakeHttp } from "../platform/testing/fake-http";
 import { FakeLifecycle } from "../platform/testing/fake-lifecycle";
-import { AnalyticsClient, PING_INTERVAL_MS } from "./analytics-client";
+import { AnalyticsClient, MAX_WAITING_REPORTS, PING_INTERVAL_MS } from "./analytics-client";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -204,5 +206,86 @@ describe("AnalyticsClient impression report", () => {
     expect(http.requests.at(-1)).toMatch(
       /^https:\/\/other\.test\.invalid:8443\/v3\/ping\/\?_v=3&a=a%26b%20c&l=0&f=0&_cb=\d+$/,
     );
+  });
+});
+
+describe("AnalyticsClient without a connection", () => {
+  /** A client whose requests fail as the test says, with a connectivity stream the test drives. */
+  function offline(failure: () => Error | undefined) {
+    const time = new FakeTime(1_767_000_000_000);
+    const http = new FakeHttp();
+    http.respond = () => failure() ?? { status: 200, text: "{}" };
+    const connectivity = new FakeConnectivity();
+    const pacing = { setMinimumInterval() {} };
+    const client = new AnalyticsClient(SETTINGS, pacing, {
+      http,
+      lifecycle: new FakeLifecycle(),
+      console: new FakeConsole(),
+      clock: time,
+      timers: time,
+      random: { next: () => 0 },
+      connectivity,
+    });
+    const sent = (path: string) => http.requests.filter((u) => u.includes(path));
+    return { time, http, client, connectivity, sent };
+  }
+
+  it("keeps impression reports made offline and sends them, in order, when a connection returns", async () => {
+    let down = true;
+    const { time, client, connectivity, sent } = offline(() =>
+      down ? new SocketError("offline") : undefined,
+    );
+    await settle();
+    await client.sendImpressionReport();
+    time.advance(1000);
+    await client.sendImpressionReport();
+    expect(client.waitingReports).toHaveLength(2);
+    const made = sent("/v3/event/");
+    down = false;
+    connectivity.change("wifi");
+    await settle();
+    // Each report goes once more, with the time and signature it was made with.
+    expect(sent("/v3/event/")).toEqual([...made, ...made]);
+    expect(client.waitingReports).toEqual([]);
+  });
+
+  it.each<[string, Error, number]>([
+    ["a connection failure is kept", new SocketError("offline"), 1],
+    ["a server's refusal is not", new Error("HTTP 500"), 0],
+  ])("%s", async (_, error, kept) => {
+    const { client } = offline(() => error);
+    await settle();
+    await client.sendImpressionReport();
+    expect(client.waitingReports).toHaveLength(kept);
+  });
+
+  it(`keeps the newest ${MAX_WAITING_REPORTS} reports`, async () => {
+    const { time, client } = offline(() => new SocketError("offline"));
+    await settle();
+    const made: string[] = [];
+    for (let i = 0; i < MAX_WAITING_REPORTS + 3; i++) {
+      await client.sendImpressionReport();
+      made.push(client.waitingReports.at(-1) ?? "");
+      time.advance(1000);
+    }
+    expect(client.waitingReports).toEqual(made.slice(3));
+  });
+
+  it("pings again as soon as a connection returns, still saying it is the launch", async () => {
+    let down = true;
+    const { connectivity, sent } = offline(() => (down ? new SocketError("offline") : undefined));
+    await settle();
+    connectivity.change("none");
+    await settle();
+    expect(sent("/v3/ping/")).toHaveLength(1);
+    down = false;
+    connectivity.change("mobile");
+    await settle();
+    const pings = sent("/v3/ping/").map((u) => new URL(u).searchParams.get("l"));
+    expect(pings).toEqual(["1", "1"]);
+    connectivity.change("wifi");
+    await settle();
+    // Nothing was waiting any more.
+    expect(sent("/v3/ping/")).toHaveLength(2);
   });
 });

@@ -2,7 +2,14 @@ import type { AnalyticsConfig } from "../config/model";
 import { parseJsonText } from "../core/json-text";
 import { errorText } from "../core/log";
 import { type Clock, type Random, randomIndex, type TimerHandle, type Timers } from "../core/time";
-import type { AppLifecyclePort, ConsolePort, HttpPort, LifecycleState } from "../platform/ports";
+import {
+  type AppLifecyclePort,
+  type ConnectivityPort,
+  type ConsolePort,
+  type HttpPort,
+  type LifecycleState,
+  SocketError,
+} from "../platform/ports";
 import { base64UrlUnpadded, hmacSha1 } from "./hmac-sha1";
 
 /** What a ping answer may change on the interstitial pacing. */
@@ -17,7 +24,12 @@ export interface AnalyticsClientDeps {
   clock: Clock;
   timers: Timers;
   random: Random;
+  /** When given, what could not be sent for want of a connection goes when one returns. */
+  connectivity?: ConnectivityPort;
 }
+
+/** Impression reports kept while there is no connection; beyond this the oldest are dropped. */
+export const MAX_WAITING_REPORTS = 20;
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -80,6 +92,10 @@ export class AnalyticsClient {
   #foregroundPending = false;
   #adsSwitch = true;
   #pingTimer: TimerHandle | undefined;
+  /** Signed report addresses that met no connection, oldest first. */
+  readonly #waitingReports: string[] = [];
+  /** A ping met no connection: the next one goes as soon as there is one. */
+  #pingWaiting = false;
 
   constructor(
     private readonly settings: AnalyticsConfig,
@@ -88,7 +104,32 @@ export class AnalyticsClient {
   ) {
     if (!settings.enabled) return;
     deps.lifecycle.onChange((state) => this.#onLifecycle(state));
+    deps.connectivity?.onChange((kind) => {
+      if (kind !== "none") this.#connected();
+    });
     void this.ping();
+  }
+
+  /** The reports waiting for a connection (their signed addresses), oldest first. */
+  get waitingReports(): readonly string[] {
+    return this.#waitingReports;
+  }
+
+  #connected(): void {
+    if (this.#pingWaiting) void this.ping();
+    for (const url of this.#waitingReports.splice(0)) void this.#sendReport(url);
+  }
+
+  async #sendReport(url: string): Promise<void> {
+    try {
+      await this.deps.http.get(url);
+    } catch (error) {
+      if (error instanceof SocketError && this.deps.connectivity) {
+        this.#waitingReports.push(url);
+        if (this.#waitingReports.length > MAX_WAITING_REPORTS) this.#waitingReports.shift();
+      }
+      this.deps.console.print(`Impression report failed: ${errorText(error)}`);
+    }
   }
 
   get enabled(): boolean {
@@ -132,7 +173,19 @@ export class AnalyticsClient {
         ["_cb", String(clock.now())],
       ]);
       console.print(`Ping url -> ${url}`);
-      const response = await http.get(url);
+      this.#pingWaiting = false;
+      let response: Awaited<ReturnType<HttpPort["get"]>>;
+      try {
+        response = await http.get(url);
+      } catch (error) {
+        // Without a connection, what this ping was to say goes with the next one.
+        if (error instanceof SocketError && this.deps.connectivity) {
+          this.#pingWaiting = true;
+          this.#launchPending ||= launch;
+          this.#foregroundPending ||= foreground;
+        }
+        throw error;
+      }
       const parsed = parseJsonText(response.text, MAX_ANSWER_DEPTH);
       if (!parsed.ok) throw new SyntaxError(`The ping answer is not JSON: ${parsed.fault.message}`);
       console.print(JSON.stringify(parsed.value));
@@ -169,7 +222,7 @@ export class AnalyticsClient {
   /** The signed report of one interstitial impression; failures only reach the console. */
   async sendImpressionReport(): Promise<void> {
     if (!this.settings.enabled) return;
-    const { console, http, clock } = this.deps;
+    const { console, clock } = this.deps;
     try {
       const t = String(clock.now());
       const signature = impressionSignature(this.settings.signingKey, this.settings.analyticsAppId, t);
@@ -182,7 +235,7 @@ export class AnalyticsClient {
         ["_s", signature],
       ]);
       console.print(`Report url -> ${url}`);
-      await http.get(url);
+      await this.#sendReport(url);
     } catch (error) {
       console.print(`Impression report failed: ${errorText(error)}`);
     }

@@ -10,7 +10,10 @@ function fakeSdk() {
     setTag: (k: string, v: string) => calls.push(`tag ${k}=${v}`),
   };
   const sdk = {
-    init: () => calls.push("init"),
+    init: (o: { transportOptions?: { maxQueueSize?: number } }) =>
+      calls.push(`init${o.transportOptions?.maxQueueSize ? " with an offline queue" : ""}`),
+    makeFetchTransport: () => ({}),
+    makeBrowserOfflineTransport: (make: unknown) => make,
     getCurrentScope: () => scope,
     captureException: (e: unknown) => calls.push(`capture ${(e as Error).message}`),
     addBreadcrumb: (c: { message: string }) => calls.push(`crumb ${c.message}`),
@@ -62,7 +65,7 @@ describe("crash reporting before and after the SDK arrives", () => {
     release();
     await new Promise((ok) => setTimeout(ok, 5));
     expect(calls).toEqual([
-      "init",
+      "init with an offline queue",
       "capture early",
       "capture uncaught",
       "user 42",

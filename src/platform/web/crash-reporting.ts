@@ -4,6 +4,9 @@ import type { CrashReportingPort } from "../ports";
 import { whenIdle } from "./idle";
 
 type Sdk = typeof import("../sentry-facade");
+
+/** Crash reports kept while offline; beyond this the newest are not kept. */
+export const CRASH_QUEUE_SIZE = 30;
 type Pending = (sdk: Sdk) => void;
 
 /**
@@ -49,6 +52,11 @@ export function webCrashReporting(
             release: options.release,
             sampleRate: 1,
             beforeSend: (event, hint) => filter(event as never, hint?.data) as never,
+            // A report made without a connection waits in the browser's store and goes when the
+            // connection returns (or at the next start), at most CRASH_QUEUE_SIZE of them.
+            transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
+            // The offline transport reads its own options from here; the SDK types only the fetch ones.
+            transportOptions: { maxQueueSize: CRASH_QUEUE_SIZE, flushAtStartup: true } as never,
           });
           // From here on the SDK's own handlers see uncaught errors.
           win.removeEventListener("error", onError);
