@@ -7,6 +7,7 @@ import { BannerController } from "../ads/banner-controller";
 import { initialiseAds } from "../ads/initialise-ads";
 import { showTakingBack } from "../ads/interstitial-back";
 import { DevLog } from "../core/log";
+import { openStateHolders } from "../core/state-holder";
 import { systemClock, systemRandom, systemTimers } from "../core/time";
 import { BackHandlers } from "../navigation/navigator";
 import { Router } from "../navigation/router";
@@ -32,6 +33,9 @@ import { launchScreen } from "./take-over.dom";
 // The first screen from the build shows until the app takes it over; a tap on it is kept till then
 // (watched since the page's entry ran).
 const launch = launchScreen(document);
+
+// A long-running test reads how many state holders are open; nothing else does.
+(globalThis as { openStateHolders?: () => number }).openStateHolders = openStateHolders;
 
 // The composition root: the platform (the phone's when Capacitor's bridge runs the app, else the
 // browser's), the run's services, then start-up in its fixed order. The bridge announces itself before

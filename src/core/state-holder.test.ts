@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StateHolder } from "./state-holder";
+import { openStateHolders, StateHolder } from "./state-holder";
 
 type State = { tag: "loading" } | { tag: "ready"; items: string[] };
 
@@ -50,5 +50,20 @@ describe("StateHolder", () => {
     expect(() => holder.set({ tag: "ready", items: [] })).toThrow(
       "Cannot emit new states after calling close",
     );
+  });
+});
+
+describe("openStateHolders", () => {
+  it("counts the holders created and not yet closed; a second close counts once", () => {
+    class Holder extends StateHolder<number> {}
+    const before = openStateHolders();
+    const a = new Holder(1);
+    const b = new Holder(2);
+    expect(openStateHolders() - before).toBe(2);
+    a.close();
+    a.close();
+    expect(openStateHolders() - before).toBe(1);
+    b.close();
+    expect(openStateHolders()).toBe(before);
   });
 });

@@ -2,6 +2,13 @@ import { equals } from "./equals";
 
 export type Listener<S> = (state: S) => void;
 
+let live = 0;
+
+/** How many state holders are open now (created and not yet closed): a leak shows as a count that grows. */
+export function openStateHolders(): number {
+  return live;
+}
+
 /**
  * One current immutable state. An emission equal by value to the current state is ignored;
  * any other replaces it and is announced to the listeners in the order they subscribed.
@@ -13,6 +20,7 @@ export class StateHolder<S> {
 
   constructor(initial: S) {
     this.#state = initial;
+    live++;
   }
 
   get state(): S {
@@ -38,6 +46,7 @@ export class StateHolder<S> {
   }
 
   close(): void {
+    if (!this.#closed) live--;
     this.#closed = true;
     this.#listeners = [];
   }
