@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BannerController } from "../ads/banner-controller";
 import { initialiseAds, SDK_START_LIMIT_MS } from "../ads/initialise-ads";
 import { showTakingBack } from "../ads/interstitial-back";
@@ -330,11 +330,21 @@ const PLANS: [string, PortName | undefined, Fault | undefined][] = [
   ),
 ];
 
+/** When the first page showed under each plan, printed at the end: the figure of this table. */
+const firstPages: [string, number][] = [];
+afterAll(() => {
+  const worst = [...firstPages].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  console.log(
+    `fault plans: ${firstPages.length}; slowest first pages: ${worst.map(([n, ms]) => `${n} ${ms} ms`).join(", ")}`,
+  );
+});
+
 describe("fault plans", () => {
-  it.each(PLANS)("%s", async (_name, port, fault) => {
+  it.each(PLANS)("%s", async (name, port, fault) => {
     const w = world(port, fault);
     await run(w, SDK_START_LIMIT_MS + 1000);
     const firstPage = w.firstPageAt();
+    if (firstPage !== undefined) firstPages.push([name, firstPage - w.startedAt]);
     expect(firstPage).toBeDefined();
     expect((firstPage ?? Infinity) - w.startedAt).toBeLessThanOrEqual(SDK_START_LIMIT_MS + 1000);
     expect(w.stack()).toEqual([ROUTES.dashboard]);
