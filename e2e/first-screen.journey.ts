@@ -29,12 +29,20 @@ async function holdTheApp(page: Page, url: string) {
   const html = await (await page.request.get(url)).text();
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeTruthy();
+  // The page's script is its entry and the files the entry imports statically (the browser fetches
+  // them together, before it runs any); the app's code is everything it imports later.
+  const base = new URL(url, page.url() === "about:blank" ? test.info().project.use.baseURL : page.url());
+  const entryUrl = new URL(entry!, new URL(url, base));
+  const source = await (await page.request.get(entryUrl.toString())).text();
+  const script = new Set([entryUrl.pathname]);
+  for (const [, spec] of source.matchAll(/(?:^|[;}])\s*import\s*(?:[^"'();]*?from\s*)?["']([^"']+)["']/g))
+    script.add(new URL(spec!, entryUrl).pathname);
   let release: () => void = () => {};
   const held = new Promise<void>((r) => {
     release = r;
   });
   await page.route(/\.js(\?.*)?$/, async (route) => {
-    if (!route.request().url().endsWith(`/${entry}`)) await held;
+    if (!script.has(new URL(route.request().url()).pathname)) await held;
     await route.continue();
   });
   return release;

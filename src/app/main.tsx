@@ -28,11 +28,11 @@ import { firstFrameReady } from "./page-loader";
 import { RootApp } from "./root";
 import { loadPageKind, prefetchPageKinds } from "./route-table";
 import { startApp } from "./startup";
-import { launchScreen } from "./take-over.dom";
+import type { LaunchHandoff } from "./take-over.dom";
 
 // The first screen from the build shows until the app takes it over; a tap on it is kept till then
 // (watched since the page's entry ran).
-const launch = launchScreen(document);
+const launch = (globalThis as LaunchHandoff).appLaunchScreen;
 
 // A long-running test reads how many state holders are open; nothing else does.
 (globalThis as { openStateHolders?: () => number }).openStateHolders = openStateHolders;

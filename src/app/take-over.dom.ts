@@ -6,6 +6,11 @@ export interface LaunchScreen {
   takeOver(app: HTMLElement): Promise<void>;
 }
 
+/** How the page's script hands the launch screen it watches to the app. */
+export interface LaunchHandoff {
+  appLaunchScreen?: LaunchScreen | undefined;
+}
+
 /** The child indices that lead from `root` down to `node`; undefined when it is not inside. */
 export function pathOf(node: Node | null, root: Node): number[] | undefined {
   const path: number[] = [];
