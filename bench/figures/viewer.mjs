@@ -1,7 +1,5 @@
 // 5. Viewer: tile tap → the viewer's full-resolution picture decoded and its opening flight over, at 4x.
 // 6. Crop: "Crop and set as wallpaper" on the 4000 x 6000 JPEG → the "Set wallpaper" dialog, at 1x.
-import { join } from "node:path";
-import { pictureHash } from "../lib/assets.mjs";
 import { openRun } from "../lib/browser.mjs";
 import { interleaved } from "../lib/rounds.mjs";
 import { summary } from "../lib/stats.mjs";
@@ -17,7 +15,7 @@ const VIEWER_TILE = 2;
 function picture(ctx, route, index) {
   const gallery = ctx.apps.scale.config.activities.find((m) => m.config.route === route).config;
   const path = gallery.source.pictures[index].image;
-  return { path, hash: pictureHash(join(ctx.apps.scale.appDir, path)) };
+  return { path, index };
 }
 
 /** Taps the tile of `pic` and resolves when the viewer shows its full picture at rest. */

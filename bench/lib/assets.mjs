@@ -3,10 +3,37 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 
-/** Thumbnail names are the first 16 hex digits of the picture's SHA-1 and the width. */
-export function pictureHash(file) {
-  return createHash("sha1").update(readFileSync(file)).digest("hex").slice(0, 16);
+const BUILD_SOURCE = fileURLToPath(new URL("../../vite-plugin/thumbnails.ts", import.meta.url));
+
+/**
+ * The build's thumbnail recipe, read from its source: a thumbnail is named by the picture's key (the
+ * recipe and the picture's bytes) and its side. The bench names them the same way, or stops.
+ */
+export function thumbRecipe(source = BUILD_SOURCE) {
+  const text = readFileSync(source, "utf8");
+  const sides = /THUMB_SIDES = \[([\d,\s]+)\]/.exec(text)?.[1];
+  const recipe = /const RECIPE = `([^`]*)`/.exec(text)?.[1];
+  if (!sides || !recipe?.includes('${THUMB_SIDES.join(",")}'))
+    throw new Error(`cannot read the build's thumbnail recipe in ${source}`);
+  return recipe.replace(
+    '${THUMB_SIDES.join(",")}',
+    sides
+      .split(",")
+      .map((x) => x.trim())
+      .join(","),
+  );
+}
+
+/** A picture's key, as the build's thumbnail cache makes it. */
+export function pictureKey(file, recipe = thumbRecipe()) {
+  return createHash("sha256")
+    .update(recipe)
+    .update("\0")
+    .update(readFileSync(file))
+    .digest("hex")
+    .slice(0, 32);
 }
 
 /**
@@ -19,17 +46,19 @@ export async function pictureFacts(appDir, distDir, paths) {
   const written = existsSync(thumbDir) ? readdirSync(thumbDir) : [];
   const byHash = new Map();
   for (const name of written) {
-    const m = /^([0-9a-f]{16})-(\d+)\.webp$/.exec(name);
+    const m = /^([0-9a-f]+)-(\d+)\.webp$/.exec(name);
     if (!m) continue;
+    const { width } = await sharp(join(thumbDir, name)).metadata();
     const list = byHash.get(m[1]) ?? [];
-    list.push([`thumbs/${name}`, Number(m[2])]);
+    list.push([`thumbs/${name}`, width ?? 0]);
     byHash.set(m[1], list);
   }
+  const recipe = thumbRecipe();
   const facts = new Map();
   const sizes = new Map();
   for (const path of new Set(paths)) {
     const file = join(appDir, path);
-    const hash = pictureHash(file);
+    const hash = pictureKey(file, recipe);
     let size = sizes.get(hash);
     if (!size) {
       const meta = await sharp(file).metadata();
@@ -43,6 +72,12 @@ export async function pictureFacts(appDir, distDir, paths) {
     const thumbs = (byHash.get(hash) ?? []).sort((a, b) => a[1] - b[1]);
     facts.set(path, { ...size, hash, thumbs });
   }
+  // Thumbnails that match no picture mean the bench names them otherwise than the build: the floor
+  // pages would show originals and flatter the app, so the bench stops here.
+  if (written.length && ![...facts.values()].some((f) => f.thumbs.length))
+    throw new Error(
+      `no thumbnail in ${thumbDir} matches a picture: the bench names thumbnails otherwise than the build`,
+    );
   return facts;
 }
 

@@ -46,12 +46,11 @@ export async function openGallery(page, { cardText, rowText }, timeoutMs = 3000)
  * The on-screen box of the tile showing a picture: a visible <img> whose source is one of the
  * picture's thumbnails or the picture itself.
  */
-export async function tileBox(page, { hash, path }) {
+export async function tileBox(page, { index }) {
   return page.evaluate(
-    ({ hash, path }) => {
-      for (const img of document.images) {
-        const src = img.dataset.source || img.currentSrc || img.src;
-        if (!src.includes(`/thumbs/${hash}-`) && !src.endsWith(`/${path}`)) continue;
+    ({ index }) => {
+      // The tile of the picture at `index` in the gallery on top (the grid tags each with its index).
+      for (const img of document.querySelectorAll(`#app .page--top img[data-hero-tag="${index}"]`)) {
         if (!img.checkVisibility({ visibilityProperty: true })) continue;
         const r = img.getBoundingClientRect();
         // Wholly on screen below the app bar, so the tap lands on the tile itself.
@@ -60,7 +59,7 @@ export async function tileBox(page, { hash, path }) {
       }
       return undefined;
     },
-    { hash, path },
+    { index },
   );
 }
 
