@@ -51,9 +51,12 @@ async function debuggableChromium() {
   });
   return {
     port,
-    close() {
+    /** Ends the browser and removes its profile once it has exited (it writes there until then). */
+    async close() {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
       child.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
@@ -107,7 +110,7 @@ export async function lighthouseFigures(ctx) {
       ctx.log(`  lighthouse round ${round + 1} of ${LIGHTHOUSE_RUNS}`);
     }
   } finally {
-    chromium.close();
+    await chromium.close();
   }
   if (errors.length) ctx.note(`lighthouse errors: ${[...new Set(errors)].slice(0, 3).join(" | ")}`);
   const warnings = [...new Set([...results.values()].flat().flatMap((r) => r.warnings))];
