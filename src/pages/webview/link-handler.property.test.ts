@@ -72,14 +72,14 @@ describe("decideLink on random addresses", () => {
     );
   }, 60_000);
 
-  it("shows a further page only from the page's own folder, resolved so that nothing can climb out later", () => {
+  it("shows a further page only from the packaged files, resolved so that nothing can climb out later", () => {
     fc.assert(
       fc.property(fc.constantFrom("quelbixV3://", "quelbixv3://"), rest, (s, x) => {
         const decision = decideLink(`${s}${PAGE.slice(1)}/${x}`, app);
         if (decision.kind !== "packagedPage" || decision.path === undefined) return;
         const path = decision.path.replace(/[?#].*$/, "");
-        expect(path.startsWith(`downloaded_assets${PAGE}/`)).toBe(true);
-        expect(path.length).toBeGreaterThan(`downloaded_assets${PAGE}/`.length);
+        expect(path.startsWith("downloaded_assets/")).toBe(true);
+        expect(path.length).toBeGreaterThan("downloaded_assets/".length);
         // Resolved: no dot segment, plain or percent-encoded, is left to climb out when the file loads.
         const segments = path.split("/").map((segment) => segment.replace(/%2e/gi, "."));
         expect(segments).not.toContain("..");

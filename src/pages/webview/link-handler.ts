@@ -61,8 +61,7 @@ export function decideLink(
 /**
  * The asset path of a further packaged page: "downloaded_assets" + route + rest, with dot segments
  * (also percent-encoded ones) resolved the way the asset address will resolve them. A path that would
- * leave the page's own folder (for another page's folder, a gallery's or anything above) is refused
- * (undefined): the link then opens the error page.
+ * leave the packaged files is refused (undefined).
  */
 export function packagedPagePath(route: string, rest: string): string | undefined {
   const composed = `${ASSET_FOLDER}${route}${rest}`;
@@ -73,10 +72,10 @@ export function packagedPagePath(route: string, rest: string): string | undefine
   } catch {
     return undefined;
   }
-  const folder = `/${ASSET_FOLDER}${route}/`;
-  if (url.origin !== "https://assets.invalid" || !url.pathname.startsWith(folder)) return undefined;
+  if (url.origin !== "https://assets.invalid" || !url.pathname.startsWith(`/${ASSET_FOLDER}/`))
+    return undefined;
   const path = url.pathname.slice(1);
-  if (url.pathname === folder) return undefined;
+  if (path === `${ASSET_FOLDER}/`) return undefined;
   return `${path}${url.search}${url.hash}`;
 }
 
