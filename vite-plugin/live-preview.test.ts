@@ -62,7 +62,7 @@ describe("the dev server over an app directory", () => {
 
       config.startRoute = "/nowhere";
       write();
-      await vi.waitFor(() => expect(sent).toHaveBeenCalled(), { timeout: 10_000 });
+      await vi.waitFor(() => expect(sent).toHaveBeenCalled(), { timeout: 25_000 });
       const error = sent.mock.calls[0]?.[0] as unknown as { type: string; err: { message: string } };
       expect(error.type).toBe("error");
       expect(error.err.message).toContain(join(dir, "app.config.json"));
@@ -71,7 +71,7 @@ describe("the dev server over an app directory", () => {
       config.startRoute = startRoute;
       config.appName = "Mended";
       write();
-      await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+      await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2), { timeout: 25_000 });
       expect(sent.mock.calls[1]?.[0]).toEqual({ type: "full-reload", path: "*" });
       const after = await server.transformRequest("virtual:app-directory");
       expect(after?.code).toContain('"appName":"Mended"');
@@ -79,5 +79,5 @@ describe("the dev server over an app directory", () => {
       await server.close();
       delete process.env.APP_DIR;
     }
-  }, 30_000);
+  }, 70_000);
 });

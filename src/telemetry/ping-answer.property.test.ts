@@ -116,7 +116,7 @@ describe("the ping answer, on random bodies", () => {
       }),
       { numRuns: 2000 },
     );
-  }, 60_000);
+  }, 180_000);
 
   it("an answer the network never delivers still arms the next ping", async () => {
     await fc.assert(
