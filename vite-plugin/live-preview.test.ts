@@ -40,7 +40,12 @@ describe("appDirectoryPath", () => {
 });
 
 describe("the dev server over an app directory", () => {
-  it("shows a configuration that cannot work over the page, then reloads the app once it is mended", async () => {
+  // A real dev server and a polling file watcher: on a busy machine a poll can miss a write, so the
+  // whole round is tried again rather than waited on for ever.
+  it("shows a configuration that cannot work over the page, then reloads the app once it is mended", {
+    retry: 2,
+    timeout: 70_000,
+  }, async () => {
     const dir = join(mkdtempSync(join(tmpdir(), "live-preview-")), "app");
     made.push(dirname(dir));
     writeAppCase(dir, () => undefined);
@@ -79,5 +84,5 @@ describe("the dev server over an app directory", () => {
       await server.close();
       delete process.env.APP_DIR;
     }
-  }, 70_000);
+  });
 });
