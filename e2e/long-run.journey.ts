@@ -183,7 +183,10 @@ test("a thousand navigations leave the heap, the DOM, holders, listeners and tim
 
   expect(count).toBeGreaterThanOrEqual(NAVIGATIONS);
   // Generous bounds, yet a leak of one holder, a few listeners or a page's elements per round fails them.
-  expect(end.heapKB).toBeLessThan(start.heapKB * 1.5 + 1024);
+  // The heap may grow by 8 MB: the journeys' own log of every line the app wrote grows with each
+  // navigation, and the start's figure varies by a few MB between runs; a page left behind at each of
+  // the thousand navigations would pass that bound many times over.
+  expect(end.heapKB).toBeLessThan(start.heapKB + 8192);
   expect(end.domElements).toBeLessThanOrEqual(start.domElements + 50);
   expect(end.holders).toBeLessThanOrEqual(start.holders + 2);
   expect(end.listeners).toBeLessThanOrEqual(start.listeners + 30);
