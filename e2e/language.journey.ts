@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { open, top } from "./app";
+import { open, settled, top } from "./app";
 
 // e2e/apps/shell-languages: the shell fixture with languageSettings listing "en", "ar", "fr" and "he".
 const APP = "shell-languages";
@@ -69,6 +69,8 @@ test("a drawer entry that is not enabled does nothing when tapped; the selected 
   const contact = drawer.getByRole("button", { name: "Contact" });
   await expect(contact).toBeDisabled();
   await expect(contact).toHaveCSS("opacity", "0.38");
+  // The drawer has slid fully in before the disabled entry is tapped.
+  await settled(page);
   await contact.click({ force: true });
   await expect(drawer).toBeVisible();
   await expect(top(page)).toHaveAttribute("data-route", HOME);
