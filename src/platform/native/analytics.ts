@@ -1,7 +1,8 @@
 import { registerPlugin } from "@capacitor/core";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { DevLog } from "../../core/log";
-import type { FirebasePort, FlurryPort } from "../ports";
+import { loggedFlurry } from "../logged-flurry";
+import type { FirebasePort } from "../ports";
 
 // The plugin's own entry also registers its browser implementation, which needs Firebase's web SDK;
 // the phone build only ever talks to the native side.
@@ -21,29 +22,5 @@ export const nativeFirebase = {
  * No Flurry plugin is part of the phone build yet: the settings and events go to the developer log
  * (keys left out), as in the browser preview, and each event answers "analyticsDisabled".
  */
-export function unwiredFlurry(devLog: DevLog) {
-  return {
-    startSession() {
-      devLog.log("Flurry session not started: no Flurry plugin in this build");
-    },
-    setReportLocation(value) {
-      devLog.log(`Flurry reportLocation ${value}`);
-    },
-    setIncludeBackgroundSessionsInMetrics(value) {
-      devLog.log(`Flurry includeBackgroundSessionsInMetrics ${value}`);
-    },
-    setDataSaleOptOut(value) {
-      devLog.log(`Flurry dataSaleOptOut ${value}`);
-    },
-    setUserId(id) {
-      devLog.log(`Flurry userId ${id}`);
-    },
-    setVersionName(name) {
-      devLog.log(`Flurry versionName ${name}`);
-    },
-    async logEvent(name, parameters) {
-      devLog.log(`Flurry event ${name} ${JSON.stringify(parameters)}`);
-      return "analyticsDisabled";
-    },
-  } satisfies FlurryPort;
-}
+export const unwiredFlurry = (devLog: DevLog) =>
+  loggedFlurry(devLog, "Flurry session not started: no Flurry plugin in this build", "analyticsDisabled");

@@ -1,33 +1,9 @@
 import type { DevLog } from "../../core/log";
-import type { FirebasePort, FlurryPort } from "../ports";
+import { loggedFlurry } from "../logged-flurry";
+import type { FirebasePort } from "../ports";
 
 /** A browser has no Flurry SDK: the preview keeps the calls and shows them in the developer log, keys left out. */
-export function previewFlurry(devLog: DevLog) {
-  return {
-    startSession() {
-      devLog.log("Flurry session started");
-    },
-    setReportLocation(value) {
-      devLog.log(`Flurry reportLocation ${value}`);
-    },
-    setIncludeBackgroundSessionsInMetrics(value) {
-      devLog.log(`Flurry includeBackgroundSessionsInMetrics ${value}`);
-    },
-    setDataSaleOptOut(value) {
-      devLog.log(`Flurry dataSaleOptOut ${value}`);
-    },
-    setUserId(id) {
-      devLog.log(`Flurry userId ${id}`);
-    },
-    setVersionName(name) {
-      devLog.log(`Flurry versionName ${name}`);
-    },
-    async logEvent(name, parameters) {
-      devLog.log(`Flurry event ${name} ${JSON.stringify(parameters)}`);
-      return "recorded";
-    },
-  } satisfies FlurryPort;
-}
+export const previewFlurry = (devLog: DevLog) => loggedFlurry(devLog, "Flurry session started", "recorded");
 
 /**
  * A browser has no Firebase SDK either: the preview's default app starts (as the other stand-ins
