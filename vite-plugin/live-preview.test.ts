@@ -40,44 +40,50 @@ describe("appDirectoryPath", () => {
 });
 
 describe("the dev server over an app directory", () => {
-  // A real dev server and a polling file watcher: on a busy machine a poll can miss a write, so the
-  // whole round is tried again rather than waited on for ever.
+  // A real dev server whose watcher is told of each write, as the file system's watcher would tell
+  // it: how soon a busy machine notices a write is the watcher library's concern, not this plugin's.
+  // Its own watcher may report the same write again, so the messages are looked for, not counted.
   it("shows a configuration that cannot work over the page, then reloads the app once it is mended", {
-    retry: 2,
-    timeout: 70_000,
+    timeout: 30_000,
   }, async () => {
     const dir = join(mkdtempSync(join(tmpdir(), "live-preview-")), "app");
     made.push(dirname(dir));
     writeAppCase(dir, () => undefined);
-    const config = JSON.parse(readFileSync(join(dir, "app.config.json"), "utf8"));
+    const file = join(dir, "app.config.json");
+    const config = JSON.parse(readFileSync(file, "utf8"));
     const startRoute = config.startRoute;
-    const write = () => writeFileSync(join(dir, "app.config.json"), JSON.stringify(config));
     process.env.APP_DIR = dir;
     const { createServer } = await import("vite");
     const server = await createServer({
       configFile: join(import.meta.dirname, "../vite.config.ts"),
       logLevel: "silent",
-      server: { port: 0, ws: false, watch: { usePolling: true, interval: 50 } },
+      server: { port: 0, ws: false },
     });
     try {
       const sent = vi.spyOn(server.ws, "send");
-      await new Promise((resolve) => server.watcher.once("ready", resolve));
+      const messages = () =>
+        sent.mock.calls.map((call) => call[0] as unknown as { type: string; err?: { message: string } });
+      const write = () => {
+        writeFileSync(file, JSON.stringify(config));
+        server.watcher.emit("change", file);
+      };
       const before = await server.transformRequest("virtual:app-directory");
       expect(before?.code).toContain('"startRoute"');
 
       config.startRoute = "/nowhere";
       write();
-      await vi.waitFor(() => expect(sent).toHaveBeenCalled(), { timeout: 25_000 });
-      const error = sent.mock.calls[0]?.[0] as unknown as { type: string; err: { message: string } };
-      expect(error.type).toBe("error");
-      expect(error.err.message).toContain(join(dir, "app.config.json"));
-      expect(error.err.message).toContain('at startRoute: the start route "/nowhere" names no activity');
+      await vi.waitFor(() => expect(messages().map((m) => m.type)).toContain("error"), { timeout: 10_000 });
+      const error = messages().find((m) => m.type === "error");
+      expect(error?.err?.message).toContain(file);
+      expect(error?.err?.message).toContain('at startRoute: the start route "/nowhere" names no activity');
+      expect(messages().map((m) => m.type)).not.toContain("full-reload");
 
       config.startRoute = startRoute;
       config.appName = "Mended";
       write();
-      await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2), { timeout: 25_000 });
-      expect(sent.mock.calls[1]?.[0]).toEqual({ type: "full-reload", path: "*" });
+      await vi.waitFor(() => expect(messages()).toContainEqual({ type: "full-reload", path: "*" }), {
+        timeout: 10_000,
+      });
       const after = await server.transformRequest("virtual:app-directory");
       expect(after?.code).toContain('"appName":"Mended"');
     } finally {
