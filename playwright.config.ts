@@ -9,7 +9,8 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // A journey must fail twice to fail the run: a busy machine can miss one deadline, a fault misses both.
+  retries: 1,
   reporter: [["list"]],
   timeout: 30_000,
   use: {

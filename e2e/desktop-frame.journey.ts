@@ -18,7 +18,7 @@ test("a desktop window shows the app in a phone-sized frame, scaled to the windo
   expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
   // Inside, the app lays out as a 412 x 915 phone, and this window runs no app of its own.
   const app = screen.contentFrame();
-  await expect(app.locator(".page--top")).toBeVisible();
+  await expect(app.locator("#app .page--top")).toBeVisible();
   expect(await app.locator("body").evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([
     412, 915,
   ]);
@@ -27,7 +27,7 @@ test("a desktop window shows the app in a phone-sized frame, scaled to the windo
 
   await page.getByRole("button", { name: "Full window" }).click();
   await expect(page).toHaveURL(/frame=off/);
-  await expect(page.locator(".page--top")).toBeVisible();
+  await expect(page.locator("#app .page--top")).toBeVisible();
   await expect(page.locator("iframe.phone-frame__screen")).toHaveCount(0);
   expect(await page.evaluate(() => document.querySelector(".app")?.getBoundingClientRect().width)).toBe(1280);
 });
@@ -36,7 +36,7 @@ test.describe("a phone", () => {
   test.use({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
   test("uses the whole screen", async ({ page }) => {
     await page.goto("/sample/?ads=fail");
-    await expect(page.locator(".page--top")).toBeVisible();
+    await expect(page.locator("#app .page--top")).toBeVisible();
     await expect(page.locator("iframe.phone-frame__screen")).toHaveCount(0);
   });
 });

@@ -6,7 +6,7 @@ const START = "/guest/?ads=fail";
 const PAGE = "/custompage_1767400500_a4a4a4a4a4";
 const ERROR_HEADING = "This page could not be loaded";
 
-const top = (page: Page) => page.locator(".page--top");
+const top = (page: Page) => page.locator("#app .page--top");
 const pages = (page: Page) => page.locator(".page");
 const frame = (page: Page) => top(page).locator("iframe").contentFrame();
 const opened = (page: Page) =>
