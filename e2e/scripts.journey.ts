@@ -28,7 +28,9 @@ test("a title in four scripts is drawn in one font family throughout", async ({ 
   await expect(title).toHaveText(MIXED);
   await page.evaluate(() => document.fonts.ready);
   // Every subset the text needs has loaded (a fallback font would show up below).
-  await expect.poll(async () => oneFamily(await fontsOf(page, "#app .page--top .app-bar__title-text"))).toBe(true);
+  await expect
+    .poll(async () => oneFamily(await fontsOf(page, "#app .page--top .app-bar__title-text")))
+    .toBe(true);
   await page.getByRole("button", { name: "Open navigation menu" }).click();
   const header = page.locator(".drawer__header-title");
   await expect(header).toHaveText(MIXED);
