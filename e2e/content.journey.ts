@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { drag, longPress, top } from "./app";
+import { drag, longPress, settled, top } from "./app";
 
 // The sample app (scripts/make-sample-config.mjs): its drawer opens the about, contact and privacy pages.
 // "?ads=fail" keeps test interstitials from standing between a tap and the page it opens.
@@ -201,6 +201,8 @@ test.describe("the custom page", () => {
     await expect(frame(page).getByRole("heading", { name: "Terms of use" })).toBeVisible();
     // The further page keeps the custom page's frame: its title and app bar.
     await expect(top(page).locator(".app-bar")).toContainText("Privacy policy");
+    // A tap lands where the link rests, once the new page has slid in.
+    await settled(page);
 
     await frame(page).getByRole("link", { name: "Back to the privacy policy" }).click();
     await expect(frame(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
