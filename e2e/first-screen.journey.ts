@@ -120,3 +120,29 @@ test("the take-over shows one screen, at the same place, without a layout shift"
   await top(page).locator(".link-card", { hasText: "Forest" }).tap();
   await expect(top(page)).toHaveAttribute("data-route", FOREST);
 });
+
+test("the app's code is fetched once the first screen's pictures have arrived, not beside them", async ({
+  page,
+}) => {
+  const html = await (await page.request.get(DASHBOARD)).text();
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  const requests: { url: string; at: number }[] = [];
+  let picturesDone = 0;
+  // Every picture arrives late, as on a slow network.
+  await page.route(/\/thumbs\//, async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  page.on("request", (r) => requests.push({ url: r.url(), at: Date.now() }));
+  page.on("requestfinished", (r) => {
+    if (r.url().includes("/thumbs/")) picturesDone = Date.now();
+  });
+  await page.goto(DASHBOARD, { waitUntil: "load" });
+  await expect(top(page)).toBeVisible();
+  const scripts = requests.filter((r) => /\.js(\?|$)/.test(r.url) && !(entry && r.url.endsWith(entry)));
+  const app = scripts.filter((r) => !r.url.includes("preload-helper"));
+  expect(app.length).toBeGreaterThan(0);
+  expect(picturesDone).toBeGreaterThan(0);
+  // Nothing of the app's own code was asked for while the pictures were on their way.
+  for (const r of app) expect(r.at, r.url).toBeGreaterThanOrEqual(picturesDone);
+});

@@ -163,6 +163,13 @@ const PICTURE_CROP_EDGE = 1024;
 
 const escapeMarkup = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/**
+ * The icons' PNG: a palette of at most 256 colours, dithered. A launcher icon of a photograph is a
+ * fifth of its full-colour size so (the browser fetches it with the first screen, to offer the
+ * install), and one of a letter on a colour keeps its few colours exactly.
+ */
+const ICON_PNG = { compressionLevel: 9, palette: true, quality: 90 } as const;
+
 /** Draws the icon source as a square PNG. */
 export async function renderIcon(source: IconSource, render: IconRender): Promise<Buffer> {
   const sharp = (await import("sharp")).default;
@@ -185,7 +192,7 @@ export async function renderIcon(source: IconSource, render: IconRender): Promis
       .resize(PICTURE_CROP_EDGE, PICTURE_CROP_EDGE, { fit: "cover", position: sharp.strategy.attention })
       .png()
       .toBuffer();
-    return sharp(square).resize(size, size).png().toBuffer();
+    return sharp(square).resize(size, size).png(ICON_PNG).toBuffer();
   }
   const inner = Math.max(1, Math.round(size * (1 - 2 * inset)));
   let mark: Buffer;
@@ -216,7 +223,7 @@ export async function renderIcon(source: IconSource, render: IconRender): Promis
   }
   return canvas()
     .composite([{ input: mark, gravity: "centre" }])
-    .png()
+    .png(ICON_PNG)
     .toBuffer();
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cssForPage, withFirstScreen } from "./prerender";
+import { backgroundPreloads, cssForPage, withFirstScreen } from "./prerender";
 
 describe("a stylesheet moved into index.html", () => {
   it.each([
@@ -43,5 +43,25 @@ describe("index.html with its first screen", () => {
   it("adds no script of its own: the page's one module script stays as it was", () => {
     expect(out.match(/<script/g)).toHaveLength(1);
     expect(out).toContain(`<script type="module" crossorigin src="./assets/index-1.js"></script>`);
+  });
+});
+
+describe("the first screen's background pictures", () => {
+  it("are preloaded from the page's head, each once; data addresses are not", () => {
+    const markup = [
+      '<div style="background-image:url(&quot;thumbs/a-480.webp&quot;);background-size:cover"></div>',
+      '<div style="opacity:1;background-image:url(&quot;thumbs/a-480.webp&quot;)"></div>',
+      "<div style=\"background-image:url('https://pictures.example/h.jpg?w=1&amp;h=2')\"></div>",
+      '<div style="background-image:url(data:image/png;base64,AAAA)"></div>',
+    ].join("");
+    expect(backgroundPreloads(markup)).toEqual([
+      '<link rel="preload" as="image" href="thumbs/a-480.webp">',
+      '<link rel="preload" as="image" href="https://pictures.example/h.jpg?w=1&amp;h=2">',
+    ]);
+    const page = '<html><head></head><body><div id="app"></div></body></html>';
+    const out = withFirstScreen(page, { markup, kind: "gallery_activity" }, []);
+    expect(out.indexOf('<link rel="preload" as="image" href="thumbs/a-480.webp">')).toBeLessThan(
+      out.indexOf("</head>"),
+    );
   });
 });

@@ -12,6 +12,7 @@ import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin, ResolvedConfig } from "vite";
 import type { AssetManifest } from "../src/config/assets";
 import type { AppConfigJson } from "../src/config/schema";
+import { withCriticalStyle } from "./critical-css";
 
 /** The element that holds the first screen until the app takes it over. */
 export const LAUNCH_ID = "launch";
@@ -63,6 +64,18 @@ export function cssForPage(css: string, cssFile: string): string {
   });
 }
 
+/**
+ * A picture the first screen shows as a CSS background is found only once the page's styles are
+ * worked out, after the whole page is read; a preload fetches it with the <img> pictures instead.
+ */
+export function backgroundPreloads(markup: string): string[] {
+  const addresses = new Set<string>();
+  // The markup is an attribute's text: its addresses stay escaped as an attribute's text must be.
+  for (const m of markup.matchAll(/background-image:\s*url\((&quot;|&#39;|['"]?)(.*?)\1\)/g))
+    if (m[2] && !m[2].startsWith("data:")) addresses.add(m[2]);
+  return [...addresses].map((address) => `<link rel="preload" as="image" href="${address}">`);
+}
+
 /** index.html with the first screen in it: the stylesheets of `cssFiles` inline, the markup before #app. */
 export function withFirstScreen(
   html: string,
@@ -77,22 +90,11 @@ export function withFirstScreen(
     out = out.replace(link, "");
   }
   const style = `<style>${css.map((c) => cssForPage(c.text, c.file)).join("\n")}\n${LAUNCH_CSS}</style>`;
-  out = out.replace("</head>", `${style}\n</head>`);
+  out = out.replace("</head>", `${[...backgroundPreloads(screen.markup), style].join("\n")}\n</head>`);
   return out.replace(
     '<div id="app"></div>',
     `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}">${screen.markup}</div>`,
   );
-}
-
-/** The app's code is fetched with the page, though it runs only after the first frame. */
-function withPreloads(html: string, main: OutputChunk | undefined, bundle: OutputBundle): string {
-  if (!main) return html;
-  const files = [main.fileName, ...main.imports.filter((f) => bundle[f]?.type === "chunk")];
-  const links = files
-    .filter((f) => !html.includes(`href="./${f}"`) && !(bundle[f] as OutputChunk).isEntry)
-    .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
-    .join("\n    ");
-  return links ? html.replace("</head>", `    ${links}\n  </head>`) : html;
 }
 
 export function prerenderPlugin(): Plugin {
@@ -129,7 +131,6 @@ export function prerenderPlugin(): Plugin {
       const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
       const holding = (module: string | undefined) =>
         chunks.find((c) => module && c.moduleIds.some((id) => id.endsWith(module)));
-      page.source = withPreloads(String(page.source), holding(MAIN), bundle);
       const cssFor = (kind: string) => {
         const needed = [chunks.find((c) => c.isEntry), holding(MAIN), holding(PAGE_MODULES[kind])];
         const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
@@ -157,7 +158,11 @@ export function prerenderPlugin(): Plugin {
           writeFileSync(file, html.replace('<div id="app"></div>', `${note}<div id="app"></div>`));
           return;
         }
-        writeFileSync(file, withFirstScreen(html, screen, cssFor(screen.kind)));
+        const page = withFirstScreen(html, screen, cssFor(screen.kind));
+        writeFileSync(
+          file,
+          await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`)),
+        );
       },
     },
   };

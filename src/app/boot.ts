@@ -1,9 +1,33 @@
 import { type LaunchHandoff, launchScreen } from "./take-over.dom";
 
 // The page's one script. It keeps taps on the first screen that the build put into the page from
-// the moment it runs, then starts the app after the first frame, so that screen is painted by the
-// HTML parser alone, before the app's code runs.
+// the moment it runs, then starts the app, so that screen is painted by the HTML parser alone, before
+// the app's code runs.
 // The app takes the watcher over through the window, not by importing the watcher: a module both
 // scripts imported would be split into a chunk of its own, arriving after a first tap.
-(globalThis as LaunchHandoff).appLaunchScreen = launchScreen(document);
-requestAnimationFrame(() => setTimeout(() => void import("./main"), 0));
+
+/**
+ * How long the app's code waits at most for the first screen's pictures and fonts. Until they have
+ * loaded it is not fetched: on a slow network its bytes would share the line with theirs and hold
+ * the first screen back, while the screen itself needs no code (a tap on it is kept meanwhile).
+ */
+const FIRST_SCREEN_WAIT_MS = 2500;
+
+const screen = launchScreen(document);
+(globalThis as LaunchHandoff).appLaunchScreen = screen;
+
+const start = () => void import("./main");
+if (!screen) requestAnimationFrame(() => setTimeout(start, 0));
+else {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    removeEventListener("load", once);
+    start();
+  };
+  const timer = setTimeout(once, FIRST_SCREEN_WAIT_MS);
+  if (document.readyState === "complete") requestAnimationFrame(() => setTimeout(once, 0));
+  else addEventListener("load", once);
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { codePointsOf, fontFacesFor, unicodeRanges, withCriticalStyle } from "./critical-css";
+
+describe("unicodeRanges", () => {
+  it.each([
+    ["U+0000-00FF", [[0, 0xff]]],
+    [
+      "U+0131, U+0152-0153",
+      [
+        [0x131, 0x131],
+        [0x152, 0x153],
+      ],
+    ],
+    ["u+4??", [[0x400, 0x4ff]]],
+    ["U+1F600-1F64F", [[0x1f600, 0x1f64f]]],
+  ])("%s", (value, ranges) => {
+    expect(unicodeRanges(value)).toEqual(ranges);
+  });
+
+  it.each(["latin", "U+00FF-", "U+?0-FF", ""])("%s cannot be read", (value) => {
+    expect(unicodeRanges(value)).toBeUndefined();
+  });
+});
+
+describe("fontFacesFor", () => {
+  const latin = "@font-face{font-family:Roboto;src:url(a.woff2);unicode-range:U+0000-00FF}";
+  const cyrillic = "@font-face{font-family:Roboto;src:url(c.woff2);unicode-range:U+0400-045F,U+0490-0491}";
+  const symbols =
+    "@font-face{font-family:Roboto;src:url(s.woff2);unicode-range:U+1-C,U+E-1F,U+2000-2BFF,U+E000-F8FF}";
+  const icons = '@font-face{font-family:"Icons";src:url(data:font/woff2;base64,AAAA)}';
+  const unused = "@font-face{font-family:Other;src:url(data:font/woff2;base64,BBBB)}";
+  const css = `${latin}.x{color:red}${cyrillic}${symbols}${icons}${unused}`;
+  const uses = "body{font:14px Roboto,sans-serif}.icon{font-family:Icons}";
+
+  it.each([
+    ["Wallpapers\n  HD", [latin, icons]],
+    ["Обои &amp; фоны", [latin, cyrillic, icons]],
+    ["&#x416;", [cyrillic, icons]],
+    ["&#1046;", [cyrillic, icons]],
+    ["Next \u2192", [latin, symbols, icons]],
+    // An icon's glyph is drawn by its icon font, never by a text face that happens to cover it.
+    ["\ue3dc", [icons]],
+  ])("%s needs the faces it names and covers", (text, faces) => {
+    expect(fontFacesFor(css, uses, codePointsOf(text))).toEqual(faces);
+  });
+});
+
+describe("withCriticalStyle", () => {
+  const page = (style: string, body: string) =>
+    `<!doctype html><html><head><style>${style}</style></head><body>${body}</body></html>`;
+  const body =
+    '<div id="launch"><div class="card" dir="auto">Forest &amp; lake</div><img class="pic" src="a.webp"></div>';
+
+  it("keeps the rules, keyframes and faces the markup uses, and the markup as it was", async () => {
+    const style = [
+      "@font-face{font-family:Roboto;src:url(l.woff2);unicode-range:U+0000-00FF}",
+      "@font-face{font-family:Roboto;src:url(g.woff2);unicode-range:U+0370-03FF}",
+      "body{font:14px Roboto,sans-serif}",
+      ".card{color:red;animation:rise 1s}",
+      ".card:hover .pic,.dialog{opacity:.5}",
+      "@keyframes rise{from{opacity:0}}",
+      "@keyframes spin{to{transform:rotate(1turn)}}",
+      ".viewer__pager{display:flex}",
+      "@media (min-width:600px){.pic{width:50%}.viewer{top:0}}",
+      "#launch img{opacity:1!important}",
+    ].join("");
+    const out = await withCriticalStyle(page(style, body), () => {});
+    const kept = /<style>([\s\S]*)<\/style>/.exec(out)?.[1] ?? "";
+    expect(kept).toContain("l.woff2");
+    expect(kept).not.toContain("g.woff2");
+    expect(kept).toMatch(/\.card\{color:red;animation:rise 1s\}/);
+    expect(kept).toContain("@keyframes rise");
+    expect(kept).not.toContain("spin");
+    expect(kept).not.toContain("viewer");
+    expect(kept).not.toContain(".dialog");
+    expect(kept).toMatch(/@media \(min-width: ?600px\)\{\.pic\{width:50%\}\}/);
+    expect(kept).toContain("#launch img{opacity:1!important}");
+    expect(out.slice(out.indexOf("<body"))).toBe(`<body>${body}</body></html>`);
+  });
+
+  it("leaves a page without a style as it is", async () => {
+    const html = `<html><head></head><body>${body}</body></html>`;
+    expect(await withCriticalStyle(html, () => {})).toBe(html);
+  });
+});

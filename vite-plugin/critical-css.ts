@@ -1,0 +1,85 @@
+/**
+ * The first screen's stylesheet cut to what its markup uses. index.html carries the whole app's CSS
+ * inline otherwise (every page kind's rules, every font face), which the browser must download, parse
+ * and match before its first paint; the rest arrives with the app's code, which loads its stylesheets
+ * before it runs.
+ */
+import Beasties from "beasties";
+
+const STYLE = /<style>([\s\S]*?)<\/style>/;
+const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
+
+/** The code point ranges of a `unicode-range` value; undefined when it cannot be read (keep the face). */
+export function unicodeRanges(value: string): [number, number][] | undefined {
+  const ranges: [number, number][] = [];
+  for (const part of value.split(",")) {
+    const m = /^\s*u\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
+    if (!m?.[1]) return undefined;
+    const [first, last] = m[2] ? [m[1], m[2]] : [m[1].replace(/\?/g, "0"), m[1].replace(/\?/g, "f")];
+    if (first.includes("?")) return undefined;
+    ranges.push([Number.parseInt(first, 16), Number.parseInt(last, 16)]);
+  }
+  return ranges;
+}
+
+/** Every code point of the markup, its character references decoded: its text and more. */
+export function codePointsOf(markup: string): Set<number> {
+  const named: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
+  const text = markup.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] !== "#") return named[ref.toLowerCase()] ?? whole;
+    const code = ref[1] === "x" || ref[1] === "X" ? Number.parseInt(ref.slice(2), 16) : Number(ref.slice(1));
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+  const points = new Set<number>();
+  for (const c of text) points.add(c.codePointAt(0) ?? 0);
+  return points;
+}
+
+/**
+ * Code points no text face is asked for: control characters (the markup's line breaks), which are
+ * never drawn, and private-use ones, the icon fonts' glyphs.
+ */
+const noTextFace = (point: number) =>
+  point < 0x20 || (point >= 0x7f && point < 0xa0) || (point >= 0xe000 && point <= 0xf8ff) || point >= 0xf0000;
+
+/**
+ * The font faces of `css` that the first screen may need: those of a family that `uses` names (its
+ * rules and markup), and that either cover every code point (the icon fonts) or whose `unicode-range`
+ * holds a code point of its text. The browser fetches a face only when a text needs it, so leaving the
+ * others out changes nothing the screen shows.
+ */
+export function fontFacesFor(css: string, uses: string, codePoints: ReadonlySet<number>): string[] {
+  const named = uses.toLowerCase();
+  const text = [...codePoints].filter((point) => !noTextFace(point));
+  return (css.match(FONT_FACE) ?? []).filter((face) => {
+    const family = /font-family\s*:\s*(['"]?)([^;}'"]+)\1/i.exec(face)?.[2]?.trim().toLowerCase();
+    if (family === undefined || !named.includes(family)) return false;
+    const range = /unicode-range\s*:\s*([^;}]+)/i.exec(face)?.[1];
+    const ranges = range === undefined ? undefined : unicodeRanges(range);
+    if (!ranges) return true;
+    return text.some((point) => ranges.some(([a, b]) => point >= a && point <= b));
+  });
+}
+
+/**
+ * `html` (a page with one inline <style> and the first screen's markup) with that style cut to the rules
+ * whose selectors match an element of the page, the keyframes they run and the font faces its text
+ * needs. Only the style's text changes: the markup stays byte for byte as it was rendered.
+ */
+export async function withCriticalStyle(html: string, warn: (message: string) => void): Promise<string> {
+  const style = STYLE.exec(html);
+  if (!style?.[1]) return html;
+  const beasties = new Beasties({
+    external: false,
+    reduceInlineStyles: true,
+    fonts: false,
+    keyframes: "critical",
+    compress: true,
+    logLevel: "warn",
+    logger: { warn, error: warn },
+  });
+  const reduced = STYLE.exec(await beasties.process(html))?.[1] ?? "";
+  const body = html.slice(html.indexOf("<body"));
+  const faces = fontFacesFor(style[1], `${reduced}${body}`, codePointsOf(body)).join("");
+  return html.replace(STYLE, () => `<style>${faces}${reduced}</style>`);
+}
