@@ -17,7 +17,10 @@ const screen = launchScreen(document);
 (globalThis as LaunchHandoff).appLaunchScreen = screen;
 
 const start = () => void import("./main");
-if (!screen) requestAnimationFrame(() => setTimeout(start, 0));
+/** Runs `then` once the browser has painted the next frame. */
+const afterNextPaint = (then: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
+if (!screen) afterNextPaint(start);
 else {
   let started = false;
   const once = () => {
@@ -25,9 +28,10 @@ else {
     started = true;
     clearTimeout(timer);
     removeEventListener("load", once);
-    start();
+    // The load's last pictures are painted before the code is asked for.
+    afterNextPaint(start);
   };
   const timer = setTimeout(once, FIRST_SCREEN_WAIT_MS);
-  if (document.readyState === "complete") requestAnimationFrame(() => setTimeout(once, 0));
+  if (document.readyState === "complete") once();
   else addEventListener("load", once);
 }
