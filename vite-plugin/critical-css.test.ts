@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { codePointsOf, fontFacesFor, unicodeRanges, withCriticalStyle } from "./critical-css";
 
 describe("unicodeRanges", () => {
@@ -81,5 +81,24 @@ describe("withCriticalStyle", () => {
   it("leaves a page without a style as it is", async () => {
     const html = `<html><head></head><body>${body}</body></html>`;
     expect(await withCriticalStyle(html, () => {})).toBe(html);
+  });
+});
+
+describe("withCriticalStyle when the style cannot be worked through", () => {
+  it("keeps the page with its whole style and says why", async () => {
+    vi.resetModules();
+    vi.doMock("beasties", () => ({
+      default: class {
+        process(): Promise<string> {
+          return Promise.reject(new Error("Unclosed block\nat 1:5"));
+        }
+      },
+    }));
+    const { withCriticalStyle: cut } = await import("./critical-css");
+    const html = "<html><head><style>.a{color:red}.b{</style></head><body><p class=a>x</p></body></html>";
+    const warnings: string[] = [];
+    expect(await cut(html, (m) => warnings.push(m))).toBe(html);
+    expect(warnings).toEqual(["kept whole (Unclosed block)"]);
+    vi.doUnmock("beasties");
   });
 });

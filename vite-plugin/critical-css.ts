@@ -78,7 +78,15 @@ export async function withCriticalStyle(html: string, warn: (message: string) =>
     logLevel: "warn",
     logger: { warn, error: warn },
   });
-  const reduced = STYLE.exec(await beasties.process(html))?.[1] ?? "";
+  let processed: string;
+  try {
+    processed = await beasties.process(html);
+  } catch (error) {
+    // The whole style still draws the screen: only bytes are lost, never the page.
+    warn(`kept whole (${(error as Error).message.split("\n")[0]})`);
+    return html;
+  }
+  const reduced = STYLE.exec(processed)?.[1] ?? "";
   const body = html.slice(html.indexOf("<body"));
   const faces = fontFacesFor(style[1], `${reduced}${body}`, codePointsOf(body)).join("");
   return html.replace(STYLE, () => `<style>${faces}${reduced}</style>`);

@@ -17,7 +17,7 @@ import { withCriticalStyle } from "./critical-css";
 /** The element that holds the first screen until the app takes it over. */
 export const LAUNCH_ID = "launch";
 const ENTRY = "/src/app/prerender.tsx";
-/** The composition root, which the page's script starts after the first frame. */
+/** The composition root, which the page's script starts once the first screen is loaded and painted. */
 const MAIN = "/src/app/main.tsx";
 
 interface Directory {
