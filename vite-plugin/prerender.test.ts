@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { backgroundPreloads, cssForPage, withFirstScreen } from "./prerender";
+import { backgroundPreloads, cssForPage, withFirstScreen, withStyleInBody } from "./prerender";
 
 describe("a stylesheet moved into index.html", () => {
   it.each([
@@ -63,5 +63,24 @@ describe("the first screen's background pictures", () => {
     expect(out.indexOf('<link rel="preload" as="image" href="thumbs/a-480.webp">')).toBeLessThan(
       out.indexOf("</head>"),
     );
+  });
+});
+
+describe("the first screen's style", () => {
+  it("moves from the head to the body's start, ahead of all markup, and nothing else moves", () => {
+    const page = `<html><head><title>A</title><style>.a{color:red}</style>
+<link rel="manifest" href="m.json"></head><body class="x">
+<div id="app"></div><div id="launch">screen</div></body></html>`;
+    expect(
+      withStyleInBody(page),
+    ).toBe(`<html><head><title>A</title><link rel="manifest" href="m.json"></head><body class="x">
+<style>.a{color:red}</style><div id="app"></div><div id="launch">screen</div></body></html>`);
+  });
+
+  it.each([
+    ["no style", '<html><head></head><body><div id="app"></div></body></html>'],
+    ["a style already in the body", "<html><head></head><body><style>a{}</style><div></div></body></html>"],
+  ])("leaves a page with %s as it is", (_name, page) => {
+    expect(withStyleInBody(page)).toBe(page);
   });
 });

@@ -97,6 +97,21 @@ export function withFirstScreen(
   );
 }
 
+/**
+ * The page with its first <style> moved from the head to the start of the body, before any markup.
+ * Parsed in the head, a style of some kilobytes makes the parser yield before the body, and the
+ * browser draws an empty frame first; from the body's start it is read in the same run as the
+ * markup it styles, which still never shows unstyled.
+ */
+export function withStyleInBody(html: string): string {
+  const style = /<style>[\s\S]*?<\/style>\n?/.exec(html);
+  const body = /<body[^>]*>\n?/.exec(html);
+  if (!style || !body || style.index > body.index) return html;
+  const withoutStyle = html.slice(0, style.index) + html.slice(style.index + style[0].length);
+  const at = body.index - style[0].length + body[0].length;
+  return withoutStyle.slice(0, at) + style[0].trimEnd() + withoutStyle.slice(at);
+}
+
 export function prerenderPlugin(): Plugin {
   let vite: ResolvedConfig;
   let rendering: Promise<{ markup: string; kind: string } | { failed: string }> | undefined;
@@ -159,10 +174,8 @@ export function prerenderPlugin(): Plugin {
           return;
         }
         const page = withFirstScreen(html, screen, cssFor(screen.kind));
-        writeFileSync(
-          file,
-          await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`)),
-        );
+        const critical = await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`));
+        writeFileSync(file, withStyleInBody(critical));
       },
     },
   };
