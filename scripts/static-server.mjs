@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -22,6 +23,41 @@ const TYPES = {
   ".png": "image/png",
   ".svg": "image/svg+xml",
 };
+
+/** Text files go out gzip-compressed to a client that takes it, as any real web host sends them. */
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".txt", ".svg"]);
+/** A file's compressed bytes, kept while the file stays the same (its size and time of change). */
+const gzipped = new Map();
+const GZIP_CACHE_MAX = 256;
+
+function gzipOf(file, stat) {
+  const key = `${stat.size}:${stat.mtimeMs}`;
+  const kept = gzipped.get(file);
+  if (kept?.key === key) return kept.bytes;
+  const bytes = gzipSync(readFileSync(file));
+  if (gzipped.size >= GZIP_CACHE_MAX) gzipped.delete(gzipped.keys().next().value);
+  gzipped.set(file, { key, bytes });
+  return bytes;
+}
+
+/** Whether an Accept-Encoding header takes gzip: named with a weight above 0, else through "*". */
+export function takesGzip(acceptEncoding = "") {
+  const weights = new Map();
+  for (const part of acceptEncoding.split(",")) {
+    const [name = "", ...params] = part.split(";").map((x) => x.trim().toLowerCase());
+    const q = params.find((x) => x.startsWith("q="));
+    if (name) weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const weight = weights.get("gzip") ?? weights.get("*") ?? 0;
+  return weight > 0;
+}
+
+/**
+ * A validator for the file as it is now: the browser asks again on every use (no-cache) and is
+ * answered 304 without the bytes while the file has not changed.
+ */
+const etagOf = (stat, encoding) =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding}"`;
 
 /** The file a built app keeps its Content-Security-Policy in, beside its index.html. */
 const POLICY_FILE = "security-policy.txt";
@@ -109,8 +145,24 @@ export function serveStatic(rootDir, port, host = "127.0.0.1") {
         res.writeHead(404, { "X-Content-Type-Options": "nosniff" }).end("Not found");
         return;
       }
-      const size = statSync(file).size;
-      res.writeHead(200, { ...headersFor(realRoot, file), "Content-Length": size });
+      const stat = statSync(file);
+      const compressible = COMPRESSED.has(extname(file).toLowerCase());
+      const gzip = compressible && takesGzip(req.headers["accept-encoding"]);
+      const etag = etagOf(stat, gzip ? "-gz" : "");
+      const headers = { ...headersFor(realRoot, file), ETag: etag };
+      if (compressible) headers.Vary = "Accept-Encoding";
+      const asked = req.headers["if-none-match"];
+      if (asked?.split(",").some((tag) => tag.trim() === etag || tag.trim() === "*")) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      if (gzip) {
+        const bytes = gzipOf(file, stat);
+        res.writeHead(200, { ...headers, "Content-Encoding": "gzip", "Content-Length": bytes.length });
+        res.end(req.method === "HEAD" ? undefined : bytes);
+        return;
+      }
+      res.writeHead(200, { ...headers, "Content-Length": stat.size });
       if (req.method === "HEAD") {
         res.end();
         return;

@@ -5,8 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serveStatic } from "./static-server.mjs";
+import { serveStatic, takesGzip } from "./static-server.mjs";
 
 const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://ingest.example.invalid";
 
@@ -15,15 +16,15 @@ let server;
 let port;
 
 /** One raw request: the path goes out exactly as written, not normalised by a URL parser. */
-function get(path, method = "GET") {
+function get(path, method = "GET", headers = {}) {
   return new Promise((ok, fail) => {
-    const req = request({ host: "127.0.0.1", port, path, method }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk) => {
-        body += chunk;
+    const req = request({ host: "127.0.0.1", port, path, method, headers }, (res) => {
+      const chunks = [];
+      res.on("data", (chunk) => chunks.push(chunk));
+      res.on("end", () => {
+        const bytes = Buffer.concat(chunks);
+        ok({ status: res.statusCode, headers: res.headers, bytes, body: bytes.toString("utf8") });
       });
-      res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body }));
     });
     req.on("error", fail);
     req.end();
@@ -38,6 +39,8 @@ beforeAll(async () => {
   writeFileSync(join(app, "index.html"), "<p>app</p>");
   writeFileSync(join(app, "security-policy.txt"), `${POLICY}\n`);
   writeFileSync(join(app, "main.js"), "export {};");
+  writeFileSync(join(app, "big.js"), `export const text = "${"a quiet pixel ".repeat(500)}";`);
+  writeFileSync(join(app, "picture.webp"), Buffer.from("RIFF0000WEBPVP8 ".repeat(100)));
   writeFileSync(join(app, "downloaded_assets/custompage_1/index.html"), "<p>guest</p>");
   mkdirSync(join(app, "assets"));
   writeFileSync(join(app, "assets/runtime_sys_quelbix_error_page.html"), "<p>error</p>");
@@ -101,5 +104,51 @@ describe("the static server", () => {
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["content-security-policy"]).toBe(policy);
     expect(answer.headers["access-control-allow-origin"]).toBe(readableBy);
+  });
+});
+
+describe("the static server's encodings and validators", () => {
+  it.each([
+    ["gzip", true],
+    ["gzip, deflate, br, zstd", true],
+    ["br;q=1.0, gzip;q=0.8", true],
+    ["*", true],
+    ["", false],
+    ["identity", false],
+    ["br", false],
+    ["gzip;q=0", false],
+    ["gzip;q=0, *", false],
+    ["GZIP;Q=0.5", true],
+  ])("Accept-Encoding %j takes gzip: %s", (header, takes) => {
+    expect(takesGzip(header)).toBe(takes);
+  });
+
+  it("sends text gzip-compressed to a client that takes it, and as it is to one that does not", async () => {
+    const zipped = await get("/app/big.js", "GET", { "Accept-Encoding": "gzip, br" });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers.vary).toBe("Accept-Encoding");
+    expect(Number(zipped.headers["content-length"])).toBe(zipped.bytes.length);
+    expect(zipped.bytes.length).toBeLessThan(200);
+    const plain = await get("/app/big.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(gunzipSync(zipped.bytes).toString("utf8")).toBe(plain.body);
+    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
+  });
+
+  it("sends pictures as they are, whatever the client takes", async () => {
+    const answer = await get("/app/picture.webp", "GET", { "Accept-Encoding": "gzip" });
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.bytes.length).toBe(1600);
+  });
+
+  it("answers a request holding the file's current validator with 304 and no bytes, and a changed file in full", async () => {
+    const path = join(base, "root/app/changing.css");
+    writeFileSync(path, "a{color:red}");
+    const first = await get("/app/changing.css");
+    const again = await get("/app/changing.css", "GET", { "If-None-Match": first.headers.etag });
+    expect([again.status, again.body]).toEqual([304, ""]);
+    writeFileSync(path, "a{color:blue;margin:0}");
+    const changed = await get("/app/changing.css", "GET", { "If-None-Match": first.headers.etag });
+    expect([changed.status, changed.body]).toEqual([200, "a{color:blue;margin:0}"]);
   });
 });
