@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { backgroundPreloads, cssForPage, withFirstScreen, withStyleInBody } from "./prerender";
+import { cssForPage, firstScreenPreloads, withFirstScreen, withStyleInBody } from "./prerender";
 
 describe("a stylesheet moved into index.html", () => {
   it.each([
@@ -46,7 +46,7 @@ describe("index.html with its first screen", () => {
   });
 });
 
-describe("the first screen's background pictures", () => {
+describe("the first screen's pictures", () => {
   it("are preloaded from the page's head, each once; data addresses are not", () => {
     const markup = [
       '<div style="background-image:url(&quot;thumbs/a-480.webp&quot;);background-size:cover"></div>',
@@ -54,7 +54,7 @@ describe("the first screen's background pictures", () => {
       "<div style=\"background-image:url('https://pictures.example/h.jpg?w=1&amp;h=2')\"></div>",
       '<div style="background-image:url(data:image/png;base64,AAAA)"></div>',
     ].join("");
-    expect(backgroundPreloads(markup)).toEqual([
+    expect(firstScreenPreloads(markup)).toEqual([
       '<link rel="preload" as="image" href="thumbs/a-480.webp">',
       '<link rel="preload" as="image" href="https://pictures.example/h.jpg?w=1&amp;h=2">',
     ]);
@@ -63,6 +63,22 @@ describe("the first screen's background pictures", () => {
     expect(out.indexOf('<link rel="preload" as="image" href="thumbs/a-480.webp">')).toBeLessThan(
       out.indexOf("</head>"),
     );
+  });
+});
+
+describe("the first screen's pictures in <img> elements", () => {
+  it("those marked high-priority are preloaded with the same choice of sources, each once; the rest are not", () => {
+    const markup = [
+      '<img class="a" src="p/1.jpg" srcset="t/1-240.webp 480w, t/1-480.webp 960w" sizes="100vw" loading="eager" fetchpriority="high">',
+      '<img src="p/1.jpg" srcset="t/1-240.webp 480w, t/1-480.webp 960w" sizes="100vw" fetchpriority="high"/>',
+      '<img src="p/2.jpg?a=1&amp;b=2" fetchpriority="high">',
+      '<img src="p/3.jpg" srcset="t/3-240.webp 480w" sizes="50vw" loading="lazy" fetchpriority="auto">',
+      '<img src="p/4.jpg">',
+    ].join("");
+    expect(firstScreenPreloads(markup)).toEqual([
+      '<link rel="preload" as="image" href="p/1.jpg" imagesrcset="t/1-240.webp 480w, t/1-480.webp 960w" imagesizes="100vw" fetchpriority="high">',
+      '<link rel="preload" as="image" href="p/2.jpg?a=1&amp;b=2" fetchpriority="high">',
+    ]);
   });
 });
 

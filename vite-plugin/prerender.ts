@@ -65,15 +65,40 @@ export function cssForPage(css: string, cssFile: string): string {
 }
 
 /**
- * A picture the first screen shows as a CSS background is found only once the page's styles are
- * worked out, after the whole page is read; a preload fetches it with the <img> pictures instead.
+ * Preloads from the head for the first screen's pictures. A picture the first screen shows as a CSS
+ * background is found only once the page's styles are worked out, after the whole page is read. And
+ * the browser's look-ahead reader stops fetching the body's pictures ahead of the parser once the page
+ * has a security policy in a meta element, so even its <img> elements would wait for the parser; the
+ * app marks those of the first screen with a high fetch priority. The preload asks for the same source
+ * the element picks (the same `srcset` and `sizes`), so the element takes the preloaded response.
  */
-export function backgroundPreloads(markup: string): string[] {
-  const addresses = new Set<string>();
+export function firstScreenPreloads(markup: string): string[] {
+  const links: string[] = [];
+  const seen = new Set<string>();
+  const add = (key: string, link: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    links.push(link);
+  };
   // The markup is an attribute's text: its addresses stay escaped as an attribute's text must be.
+  for (const m of markup.matchAll(/<img\b[^>]*>/g)) {
+    const tag = m[0];
+    const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    if (attribute("fetchpriority") !== "high") continue;
+    const src = attribute("src");
+    const srcset = attribute("srcset");
+    const sizes = attribute("sizes");
+    if (!src && !srcset) continue;
+    const parts = ['<link rel="preload" as="image"'];
+    if (src) parts.push(`href="${src}"`);
+    if (srcset) parts.push(`imagesrcset="${srcset}"`);
+    if (srcset && sizes) parts.push(`imagesizes="${sizes}"`);
+    parts.push('fetchpriority="high">');
+    add(`${src}|${srcset}|${sizes}`, parts.join(" "));
+  }
   for (const m of markup.matchAll(/background-image:\s*url\((&quot;|&#39;|['"]?)(.*?)\1\)/g))
-    if (m[2] && !m[2].startsWith("data:")) addresses.add(m[2]);
-  return [...addresses].map((address) => `<link rel="preload" as="image" href="${address}">`);
+    if (m[2] && !m[2].startsWith("data:")) add(m[2], `<link rel="preload" as="image" href="${m[2]}">`);
+  return links;
 }
 
 /** index.html with the first screen in it: the stylesheets of `cssFiles` inline, the markup before #app. */
@@ -90,7 +115,7 @@ export function withFirstScreen(
     out = out.replace(link, "");
   }
   const style = `<style>${css.map((c) => cssForPage(c.text, c.file)).join("\n")}\n${LAUNCH_CSS}</style>`;
-  out = out.replace("</head>", `${[...backgroundPreloads(screen.markup), style].join("\n")}\n</head>`);
+  out = out.replace("</head>", `${[...firstScreenPreloads(screen.markup), style].join("\n")}\n</head>`);
   return out.replace(
     '<div id="app"></div>',
     `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}">${screen.markup}</div>`,

@@ -1,4 +1,4 @@
-import { type LaunchHandoff, launchScreen } from "./take-over.dom";
+import { type LaunchHandoff, launchScreen, picturesDrawn } from "./take-over.dom";
 
 // The page's one script. It keeps taps on the first screen that the build put into the page from
 // the moment it runs, then starts the app, so that screen is painted by the HTML parser alone, before
@@ -8,8 +8,9 @@ import { type LaunchHandoff, launchScreen } from "./take-over.dom";
 
 /**
  * How long the app's code waits at most for the first screen's pictures and fonts. Until they have
- * loaded it is not fetched: on a slow network its bytes would share the line with theirs and hold
- * the first screen back, while the screen itself needs no code (a tap on it is kept meanwhile).
+ * loaded and the pictures in view are decoded it is not fetched: on a slow network its bytes would
+ * share the line with theirs, and its start would hold the main thread while they are still being
+ * drawn; the screen itself needs no code (a tap on it is kept meanwhile).
  */
 const FIRST_SCREEN_WAIT_MS = 2500;
 
@@ -27,11 +28,16 @@ else {
     if (started) return;
     started = true;
     clearTimeout(timer);
-    removeEventListener("load", once);
     // The load's last pictures are painted before the code is asked for.
     afterNextPaint(start);
   };
   const timer = setTimeout(once, FIRST_SCREEN_WAIT_MS);
-  if (document.readyState === "complete") once();
-  else addEventListener("load", once);
+  const loaded = () => {
+    removeEventListener("load", loaded);
+    const launch = document.getElementById("launch");
+    if (launch) picturesDrawn(launch, FIRST_SCREEN_WAIT_MS).then(once);
+    else once();
+  };
+  if (document.readyState === "complete") loaded();
+  else addEventListener("load", loaded);
 }

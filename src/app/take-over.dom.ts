@@ -30,13 +30,13 @@ export function nodeAt(root: Node, path: readonly number[]): Node | undefined {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The pictures of `app` that lie in the viewport, decoded (or given up on after a while). */
-async function picturesDrawn(app: HTMLElement): Promise<void> {
-  const inView = [...app.querySelectorAll("img")].filter((img) => {
+/** The pictures under `root` that lie in the viewport, decoded (or given up on after `limitMs`). */
+export async function picturesDrawn(root: ParentNode, limitMs = READY_LIMIT_MS): Promise<void> {
+  const inView = [...root.querySelectorAll("img")].filter((img) => {
     const r = img.getBoundingClientRect();
     return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   });
-  const limit = new Promise<void>((resolve) => setTimeout(resolve, READY_LIMIT_MS));
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
   await Promise.race([Promise.all(inView.map((img) => img.decode().catch(() => {}))), limit]);
 }
 

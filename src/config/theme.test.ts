@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Theme, ThemePalette } from "./model";
 import { TEXT_ROLES } from "./schema";
-import { cssColor, deriveDrawerTheme, deriveTheme, themeCssVars } from "./theme";
+import { changedVars, cssColor, deriveDrawerTheme, deriveTheme, themeCssVars } from "./theme";
 
 // Distinct values per slot, so that a role reading the wrong slot shows.
 const SLOTS = {
@@ -103,5 +103,20 @@ describe("drawer theme", () => {
     expect(drawer.textStyles.bodyLarge).toMatchObject({ color: 0xff330000, fontSize: 17, fontWeight: 500 });
     expect(drawer.onMainText.bodyLarge.color).toBe(0xff220000);
     expect(drawer.icon).toEqual({ size: 22, color: 0xff330000, opacity: 0.8 });
+  });
+});
+
+describe("a page's own theme properties under its app's", () => {
+  const app = themeCssVars(deriveTheme({ palette: palette("light") }));
+  it("are none for a page themed like its app", () => {
+    expect(changedVars(themeCssVars(deriveTheme({ palette: palette("light") })), app)).toEqual({});
+  });
+
+  it("are exactly those a page of another theme changes, with its values", () => {
+    const dark = themeCssVars(deriveTheme({ palette: palette("dark") }));
+    const own = changedVars(dark, app);
+    expect(own["--c-main"]).toBe(cssColor(SLOTS[19]));
+    expect({ ...app, ...own }).toEqual({ ...app, ...dark });
+    expect(Object.keys(own).every((name) => app[name] !== dark[name])).toBe(true);
   });
 });

@@ -225,6 +225,17 @@ export function browserBarColor(theme: DerivedTheme): Color {
   return opaque ?? theme.main;
 }
 
+/**
+ * The properties of `vars` whose values differ from those the element inherits (`inherited`, set on
+ * an ancestor): a page themed like its app sets none of them again.
+ */
+export function changedVars(
+  vars: Record<string, string>,
+  inherited: Record<string, string>,
+): Record<string, string> {
+  return Object.fromEntries(Object.entries(vars).filter(([name, value]) => inherited[name] !== value));
+}
+
 /** CSS custom properties that carry a derived theme to the views below the element they are set on. */
 export function themeCssVars(theme: DerivedTheme): Record<string, string> {
   const vars: Record<string, string> = {

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { pageNameOf, themeOfActivity } from "../config/lookup";
 import type { ActivityConfig } from "../config/model";
-import { browserBarColor, cssColor, deriveTheme, themeCssVars } from "../config/theme";
+import { browserBarColor, changedVars, cssColor, deriveTheme, themeCssVars } from "../config/theme";
 import { AppBar } from "./AppBar";
 import { useApp, usePage } from "./app-context";
 import { BannerSlot } from "./BannerSlot";
@@ -49,7 +49,11 @@ export function ActivityPage({
   const page = usePage();
   const themeConfig = themeOfActivity(scope.app, config);
   const theme = useMemo(() => deriveTheme(themeConfig, scope.app.theme), [scope.app, themeConfig]);
-  const vars = useMemo(() => themeCssVars(theme), [theme]);
+  // The app's root carries the app's theme; the page sets only what its own theme changes.
+  const vars = useMemo(
+    () => changedVars(themeCssVars(theme), themeCssVars(deriveTheme(scope.app.theme))),
+    [theme, scope.app],
+  );
   // The rate-the-app check runs after every build of the page.
   useEffect(() => {
     scope.afterPageBuild(page.isMounted);
