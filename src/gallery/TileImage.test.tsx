@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/preact";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TileImage } from "./TileImage";
 
@@ -63,5 +63,45 @@ describe("TileImage", () => {
     await waitFor(() =>
       expect(container.querySelector("img")?.getAttribute("src")).toBe("thumbs/c-480.webp"),
     );
+  });
+
+  it("shows a picture the page has loaded at once in the next tile, and lets it go once no tile shows it", async () => {
+    const fetched = vi.fn(async () => streamedResponse([], "10").response);
+    vi.stubGlobal("fetch", fetched);
+    let made = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:d${++made}`);
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const first = render(<TileImage src="thumbs/d-480.webp" heroTag="3" />);
+    await waitFor(() => expect(first.container.querySelector("img")?.getAttribute("src")).toBe("blob:d1"));
+    const again = render(<TileImage src="thumbs/d-480.webp" heroTag="48" />);
+    // The first frame already holds the picture's bytes (a browser then shows them at once); no second load.
+    expect(again.container.querySelector("img")?.getAttribute("src")).toBe("blob:d1");
+    first.unmount();
+    again.unmount();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(revoked).not.toHaveBeenCalled();
+  });
+
+  it("loads a picture that did not decode anew on the next attempt instead of showing the same bytes", async () => {
+    const fetched = vi.fn(async () => streamedResponse([], "10").response);
+    vi.stubGlobal("fetch", fetched);
+    let made = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:e${++made}`);
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const failed = vi.fn();
+    const view = render(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={0} onFailed={failed} />);
+    const img = () => view.container.querySelector("img");
+    await waitFor(() => expect(img()?.getAttribute("src")).toBe("blob:e1"));
+    fireEvent.error(img() as HTMLImageElement);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(revoked).toHaveBeenCalledWith("blob:e1");
+    view.rerender(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={1} onFailed={failed} />);
+    await waitFor(() => expect(img()?.getAttribute("src")).toBe("blob:e2"));
+    expect(fetched).toHaveBeenCalledTimes(2);
+    // A tile that shows its picture keeps it through a retry round.
+    view.rerender(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={2} onFailed={failed} />);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(img()?.getAttribute("src")).toBe("blob:e2");
   });
 });

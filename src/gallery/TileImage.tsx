@@ -35,7 +35,10 @@ export function TileImage({
       imgAttributes={{ "data-hero-tag": heroTag, "data-source": src }}
       placeholder={<ProgressIndicator value={loading.fraction ?? 1} />}
       retryKey={retryKey}
-      onFailed={onFailed}
+      onFailed={() => {
+        loading.failed();
+        onFailed?.();
+      }}
     />
   );
 }
