@@ -1,8 +1,12 @@
 import { HeroFlight } from "./hero-flight.dom";
 import { type Box, containedBox } from "./pager-math";
 
-/** The opening flight from the tile: short, so the picture is at rest within a quarter second. */
-export const FLIGHT_MS = 160;
+/**
+ * The opening flight from the tile: short, so the picture is at rest within a quarter second of the
+ * finger touching. On a slow phone the click reaches the page some 30-50 ms after the touch (input
+ * waits for frames) and the flight's first frame follows a frame later; what is left is the flight's.
+ */
+export const FLIGHT_MS = 140;
 
 /** A tile tap's head start on the viewer: its original decoding, and the flight from the tile. */
 export interface Opening {
