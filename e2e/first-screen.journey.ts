@@ -51,7 +51,7 @@ async function holdTheApp(page: Page, url: string) {
 test("every app's start route is in its index.html, whatever its kind", async ({ request }) => {
   for (const { name, kind } of APPS) {
     const html = await (await request.get(`/${name}/`)).text();
-    expect(html, name).toContain(`<div id="launch" data-prerendered="${kind}">`);
+    expect(html, name).toContain(`<div id="launch" data-prerendered="${kind}"`);
   }
   const kinds = new Set(APPS.map((a) => a.kind));
   for (const kind of [

@@ -9,6 +9,8 @@ function pngSize(bytes: Buffer): [number, number] {
 test("the browser finds the app installable, with its name, colours and icons", async ({ page, context }) => {
   await page.goto("/sample/");
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  // The page links its manifest once its first screen is drawn.
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   const cdp = await context.newCDPSession(page);
   const { url, errors, data } = (await cdp.send("Page.getAppManifest")) as {
     url: string;

@@ -19,6 +19,7 @@ describe("index.html with its first screen", () => {
   const page = `<!doctype html><html><head><title>A</title>
 <link rel="stylesheet" crossorigin href="./assets/main-1.css">
 <script type="module" crossorigin src="./assets/index-1.js"></script>
+<link rel="manifest" href="manifest.webmanifest">
 </head><body><div id="app"></div></body></html>`;
   const out = withFirstScreen(page, { markup: `<div class="app">screen</div>`, kind: "dashboard_activity" }, [
     { file: "assets/main-1.css", text: ".app{color:red;background:url(./bg.png)}" },
@@ -27,7 +28,7 @@ describe("index.html with its first screen", () => {
 
   it("holds the screen once, beside the app's own root, marked with its kind", () => {
     expect(out).toContain(
-      `<div id="app"></div><div id="launch" data-prerendered="dashboard_activity"><div class="app">screen</div></div>`,
+      `<div id="app"></div><div id="launch" data-prerendered="dashboard_activity" data-manifest="manifest.webmanifest"><div class="app">screen</div></div>`,
     );
     expect(out.match(/class="app"/g)).toHaveLength(1);
   });
@@ -38,6 +39,10 @@ describe("index.html with its first screen", () => {
       /<style>[^<]*\.app\{color:red;background:url\(\.\/assets\/bg\.png\)\}[^<]*\.card\{margin:4px\}/,
     );
     expect(out.indexOf("<style>")).toBeLessThan(out.indexOf("</head>"));
+  });
+
+  it("leaves the manifest to the page's script: no manifest link in the page, its address on the screen", () => {
+    expect(out).not.toContain('rel="manifest"');
   });
 
   it("adds no script of its own: the page's one module script stays as it was", () => {

@@ -116,9 +116,16 @@ export function withFirstScreen(
   }
   const style = `<style>${css.map((c) => cssForPage(c.text, c.file)).join("\n")}\n${LAUNCH_CSS}</style>`;
   out = out.replace("</head>", `${[...firstScreenPreloads(screen.markup), style].join("\n")}\n</head>`);
+  // The manifest and the launcher icons it names are what the browser fetches next, beside the
+  // first screen's pictures; the page's script links it once the screen is drawn.
+  let manifest = "";
+  out = out.replace(/<link rel="manifest" href="([^"]*)"[^>]*>\s*/, (_whole, href: string) => {
+    manifest = ` data-manifest="${href}"`;
+    return "";
+  });
   return out.replace(
     '<div id="app"></div>',
-    `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}">${screen.markup}</div>`,
+    `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}"${manifest}>${screen.markup}</div>`,
   );
 }
 

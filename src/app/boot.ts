@@ -18,6 +18,19 @@ const screen = launchScreen(document);
 (globalThis as LaunchHandoff).appLaunchScreen = screen;
 
 const start = () => void import("./main");
+
+/**
+ * The web app manifest, linked once the first screen is drawn: its launcher icons would otherwise be
+ * fetched beside the screen's pictures. The build leaves its address on the launch screen.
+ */
+function linkManifest(): void {
+  const href = document.getElementById("launch")?.dataset.manifest;
+  if (!href || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = href;
+  document.head.append(link);
+}
 /** Runs `then` once the browser has painted the next frame. */
 const afterNextPaint = (then: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
@@ -29,7 +42,10 @@ else {
     started = true;
     clearTimeout(timer);
     // The load's last pictures are painted before the code is asked for.
-    afterNextPaint(start);
+    afterNextPaint(() => {
+      linkManifest();
+      start();
+    });
   };
   const timer = setTimeout(once, FIRST_SCREEN_WAIT_MS);
   const loaded = () => {
