@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { codePointsOf, fontFacesFor, unicodeRanges, withCriticalStyle } from "./critical-css";
+import {
+  codePointsOf,
+  fontFacesFor,
+  unicodeRanges,
+  withCriticalStyle,
+  withoutUnreadProperties,
+} from "./critical-css";
 
 describe("unicodeRanges", () => {
   it.each([
@@ -81,6 +87,38 @@ describe("withCriticalStyle", () => {
   it("leaves a page without a style as it is", async () => {
     const html = `<html><head></head><body>${body}</body></html>`;
     expect(await withCriticalStyle(html, () => {})).toBe(html);
+  });
+});
+
+describe("the first screen's custom properties", () => {
+  const css = ".bar{background:var(--c-appbar);font:var( --t-title, 14px sans-serif)}";
+  it.each([
+    [
+      "unread ones go, read ones stay",
+      '<div style="--c-appbar:red;--c-unused:blue;">',
+      '<div style="--c-appbar:red;">',
+    ],
+    [
+      "other declarations and character references stay whole",
+      '<p style="--t-title:300 20px &quot;Roboto&quot;, sans-serif;--t-body:12px &quot;Roboto&quot;;color:red">',
+      '<p style="--t-title:300 20px &quot;Roboto&quot;, sans-serif;color:red">',
+    ],
+    [
+      "one read by the markup itself stays",
+      '<a style="--card-row:2;top:calc(var(--card-row) * 10px)">',
+      '<a style="--card-row:2;top:calc(var(--card-row) * 10px)">',
+    ],
+    ["an attribute of nothing but unread ones is left empty", '<i style="--x:1;--y:2;">', '<i style="">'],
+    ["an attribute that is not a style is not touched", '<i data-style="--x:1;">', '<i data-style="--x:1;">'],
+  ])("%s", (_name, markup, out) => {
+    expect(withoutUnreadProperties(markup, css)).toBe(out);
+  });
+
+  it("are cut in the page's markup against the style it keeps", async () => {
+    const html = `<html><head><style>.bar{color:var(--c-text)}.gone{color:var(--c-gone)}</style></head><body><div class="bar" style="--c-text:red;--c-gone:blue;--c-none:green;"></div></body></html>`;
+    expect(await withCriticalStyle(html, () => {})).toContain(
+      '<div class="bar" style="--c-text:red;"></div>',
+    );
   });
 });
 

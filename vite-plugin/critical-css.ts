@@ -61,10 +61,33 @@ export function fontFacesFor(css: string, uses: string, codePoints: ReadonlySet<
   });
 }
 
+/** One declaration of a style attribute's text: up to a `;` that does not end a character reference. */
+const DECLARATION = /(?:&[a-z0-9#]+;|[^;])+/gi;
+
+/**
+ * `markup` with the custom properties that nothing reads left out of its style attributes: a property
+ * stays when `css` or the markup itself has a `var()` of it. The first screen carries the whole theme
+ * on its root (every text role's font and colour), of which it reads a few; the app's own screen,
+ * which takes its place, carries them all again.
+ */
+export function withoutUnreadProperties(markup: string, css: string): string {
+  const read = new Set([...`${css}${markup}`.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]));
+  return markup.replace(/(\sstyle=")([^"]*)"/g, (whole, start: string, text: string) => {
+    const declarations = text.match(DECLARATION) ?? [];
+    const kept = declarations.filter((d) => {
+      const name = /^\s*(--[\w-]+)\s*:/.exec(d)?.[1];
+      return name === undefined || read.has(name);
+    });
+    if (kept.length === declarations.length) return whole;
+    return `${start}${kept.join(";")}${kept.length > 0 && text.trimEnd().endsWith(";") ? ";" : ""}"`;
+  });
+}
+
 /**
  * `html` (a page with one inline <style> and the first screen's markup) with that style cut to the rules
  * whose selectors match an element of the page, the keyframes they run and the font faces its text
- * needs. Only the style's text changes: the markup stays byte for byte as it was rendered.
+ * needs, and the markup's style attributes without the custom properties nothing reads. The markup is
+ * otherwise byte for byte as it was rendered: the same elements, attributes and text.
  */
 export async function withCriticalStyle(html: string, warn: (message: string) => void): Promise<string> {
   const style = STYLE.exec(html);
@@ -89,5 +112,8 @@ export async function withCriticalStyle(html: string, warn: (message: string) =>
   const reduced = STYLE.exec(processed)?.[1] ?? "";
   const body = html.slice(html.indexOf("<body"));
   const faces = fontFacesFor(style[1], `${reduced}${body}`, codePointsOf(body)).join("");
-  return html.replace(STYLE, () => `<style>${faces}${reduced}</style>`);
+  const cut = `<style>${faces}${reduced}</style>`;
+  const at = html.indexOf("<body");
+  if (at < 0) return html.replace(STYLE, () => cut);
+  return html.slice(0, at).replace(STYLE, () => cut) + withoutUnreadProperties(body, cut);
 }
