@@ -4,6 +4,7 @@ import {
   fontFacesFor,
   unicodeRanges,
   withCriticalStyle,
+  withHiddenEmptied,
   withoutUnreadProperties,
 } from "./critical-css";
 
@@ -119,6 +120,39 @@ describe("the first screen's custom properties", () => {
     expect(await withCriticalStyle(html, () => {})).toContain(
       '<div class="bar" style="--c-text:red;"></div>',
     );
+  });
+});
+
+describe("the first screen's hidden elements", () => {
+  it.each([
+    [
+      "a hidden element loses what is in it and keeps its place",
+      '<header><div class="bar" hidden role="search"><div><button><span>x</span></button><input value/></div></div><h1>T</h1></header>',
+      '<header><div class="bar" hidden role="search"></div><h1>T</h1></header>',
+    ],
+    [
+      "the written-out form, and quoted '>' in attributes",
+      '<p hidden="" title="a > b"><b>1</b><img src="x.webp"><br/></p><p>2</p>',
+      '<p hidden="" title="a > b"></p><p>2</p>',
+    ],
+    [
+      "a hidden element inside another",
+      "<div hidden><div hidden><i>1</i></div></div><i>2</i>",
+      "<div hidden></div><i>2</i>",
+    ],
+    [
+      "attributes that only look like it are not hidden",
+      '<div aria-hidden="true"><i>1</i></div><div data-hidden><i>2</i></div><div title="hidden"><i>3</i></div>',
+      '<div aria-hidden="true"><i>1</i></div><div data-hidden><i>2</i></div><div title="hidden"><i>3</i></div>',
+    ],
+    ["markup it cannot follow is left as it is", "<div hidden><i>1</i>", "<div hidden><i>1</i>"],
+    [
+      "a raw-text element inside is left as it is",
+      "<div hidden><style>i{}</style></div>",
+      "<div hidden><style>i{}</style></div>",
+    ],
+  ])("%s", (_name, markup, out) => {
+    expect(withHiddenEmptied(markup)).toBe(out);
   });
 });
 

@@ -83,11 +83,51 @@ export function withoutUnreadProperties(markup: string, css: string): string {
   });
 }
 
+const VOID_ELEMENTS = new Set("area base br col embed hr img input link meta source track wbr".split(" "));
+
+/**
+ * `markup` (well-formed, as rendered) with every element that has the `hidden` attribute emptied: what
+ * is in it is never drawn, and the first screen need not carry it (a hidden search bar with its field
+ * and buttons, say). The hidden element itself stays, so every other element keeps its place among its
+ * siblings. Markup it cannot follow (raw-text elements inside a hidden one) is left as it is.
+ */
+export function withHiddenEmptied(markup: string): string {
+  const tag = /<(\/?)([a-zA-Z][\w-]*)((?:[^>"']|"[^"]*"|'[^']*')*?)(\/?)>/g;
+  let out = "";
+  let copied = 0;
+  for (let m = tag.exec(markup); m; m = tag.exec(markup)) {
+    const [whole, closing, name = "", attributes = "", selfClosing] = m;
+    if (closing || selfClosing || VOID_ELEMENTS.has(name.toLowerCase())) continue;
+    if (!/\shidden(?=[\s=/]|$)/.test(attributes)) continue;
+    // Find this element's end: count the open elements from its start tag on.
+    const inner = new RegExp(tag.source, "g");
+    inner.lastIndex = m.index + whole.length;
+    let depth = 1;
+    let end: RegExpExecArray | null = null;
+    for (let n = inner.exec(markup); n; n = inner.exec(markup)) {
+      const [, close, innerName = "", , self] = n;
+      const lower = innerName.toLowerCase();
+      if (lower === "script" || lower === "style" || lower === "textarea") return markup;
+      if (self || VOID_ELEMENTS.has(lower)) continue;
+      depth += close ? -1 : 1;
+      if (depth === 0) {
+        end = n;
+        break;
+      }
+    }
+    if (!end) return markup;
+    out += markup.slice(copied, m.index + whole.length) + end[0];
+    copied = end.index + end[0].length;
+    tag.lastIndex = copied;
+  }
+  return out + markup.slice(copied);
+}
+
 /**
  * `html` (a page with one inline <style> and the first screen's markup) with that style cut to the rules
  * whose selectors match an element of the page, the keyframes they run and the font faces its text
- * needs, and the markup's style attributes without the custom properties nothing reads. The markup is
- * otherwise byte for byte as it was rendered: the same elements, attributes and text.
+ * needs, the markup's style attributes without the custom properties nothing reads, and its hidden
+ * elements empty. The markup is otherwise byte for byte as it was rendered.
  */
 export async function withCriticalStyle(html: string, warn: (message: string) => void): Promise<string> {
   const style = STYLE.exec(html);
@@ -115,5 +155,5 @@ export async function withCriticalStyle(html: string, warn: (message: string) =>
   const cut = `<style>${faces}${reduced}</style>`;
   const at = html.indexOf("<body");
   if (at < 0) return html.replace(STYLE, () => cut);
-  return html.slice(0, at).replace(STYLE, () => cut) + withoutUnreadProperties(body, cut);
+  return html.slice(0, at).replace(STYLE, () => cut) + withHiddenEmptied(withoutUnreadProperties(body, cut));
 }
