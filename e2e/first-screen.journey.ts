@@ -92,6 +92,25 @@ test("the first screen shows before the app's code runs; a tap on it then runs o
   await expect(page.locator("#app .page")).toHaveCount(2);
 });
 
+test("a press that begins on the first screen and ends after the app is ready still opens what it pressed", async ({
+  page,
+}) => {
+  const release = await holdTheApp(page, DASHBOARD);
+  await page.goto(DASHBOARD, { waitUntil: "commit" });
+  const forest = page.locator("#launch .link-card", { hasText: "Forest" });
+  await expect(forest).toBeVisible();
+  const box = (await forest.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  // The app draws its screen under the launch screen while the button is held.
+  await expect(page.locator("#app .page")).toHaveCount(1);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect(top(page)).toHaveAttribute("data-route", FOREST);
+  await expect(page.locator("#launch")).toHaveCount(0);
+});
+
 test("the take-over shows one screen, at the same place, without a layout shift", async ({ page }) => {
   await page.addInitScript(() => {
     const shifts: number[] = [];

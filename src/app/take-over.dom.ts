@@ -30,6 +30,11 @@ export function nodeAt(root: Node, path: readonly number[]): Node | undefined {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** How long the swap waits at most for a finger or button pressed on the launch screen to lift. */
+const PRESS_LIMIT_MS = 1000;
+/** How long after the lift the swap waits for the click that follows it (a touch's comes later). */
+const CLICK_AFTER_LIFT_MS = 150;
+
 /** The pictures under `root` that lie in the viewport, decoded (or given up on after `limitMs`). */
 export async function picturesDrawn(root: ParentNode, limitMs = READY_LIMIT_MS): Promise<void> {
   const inView = [...root.querySelectorAll("img")].filter((img) => {
@@ -59,12 +64,48 @@ let started: { launch: HTMLElement; screen: LaunchScreen } | undefined;
 
 function watchLaunchScreen(launch: HTMLElement): LaunchScreen {
   let tapped: number[] | undefined;
+  let clicked: (() => void) | undefined;
   const keep = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();
     tapped = pathOf(event.target as Node, launch);
+    clicked?.();
   };
   launch.addEventListener("click", keep, true);
+  // A press that began on the launch screen ends on it: swapped in between, the press would go
+  // down on one screen and up on the other, and its click to neither.
+  const pressed = new Set<number>();
+  let lifted: (() => void) | undefined;
+  launch.addEventListener("pointerdown", (e) => pressed.add(e.pointerId), true);
+  for (const type of ["pointerup", "pointercancel"] as const)
+    launch.addEventListener(
+      type,
+      (e) => {
+        pressed.delete(e.pointerId);
+        if (pressed.size === 0) lifted?.();
+      },
+      true,
+    );
+  const pressOver = async () => {
+    if (pressed.size === 0) return;
+    const wait = (ms: number, until: (done: () => void) => void) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        until(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    await wait(PRESS_LIMIT_MS, (done) => {
+      lifted = done;
+    });
+    lifted = undefined;
+    if (!tapped)
+      await wait(CLICK_AFTER_LIFT_MS, (done) => {
+        clicked = done;
+      });
+    clicked = undefined;
+  };
   return {
     async takeOver(app) {
       // Until the swap, one screen at a time for assistive technology: the launch screen's.
@@ -73,6 +114,7 @@ function watchLaunchScreen(launch: HTMLElement): LaunchScreen {
       // navigator, pictures already in the cache show at once).
       await frame();
       await frame();
+      await pressOver();
       launch.removeEventListener("click", keep, true);
       launch.inert = true;
       launch.setAttribute("aria-hidden", "true");

@@ -49,6 +49,22 @@ describe("the launch screen's take-over", () => {
     },
   );
 
+  it("waits for a press made on the launch screen to lift, and gives its click to the app", async () => {
+    const { app, launch, screen, taps, draw } = setUp();
+    const card = launch.querySelector(".label") as HTMLElement;
+    card.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 1 }));
+    draw();
+    const done = screen?.takeOver(app);
+    await new Promise((r) => setTimeout(r, 80));
+    // The swap has not happened while the finger is down.
+    expect(launch.inert).toBe(false);
+    card.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1 }));
+    await new Promise((r) => setTimeout(r, 20));
+    card.click();
+    await done;
+    expect(taps).toEqual(["Two"]);
+  });
+
   it("once the app has its screen, the launch screen is inert and hidden from assistive technology", async () => {
     const { app, launch, screen, taps, draw } = setUp();
     draw();
