@@ -131,6 +131,14 @@ test("the take-over shows one screen, at the same place, without a layout shift"
   await expect(page.locator(".app")).toHaveCount(1);
   const after = await top(page).locator(".link-card", { hasText: "Forest" }).boundingBox();
   expect(after).toEqual(before);
+  // The app's own rules hold on its screen: its card pictures show, as the first screen's did.
+  await expect
+    .poll(() =>
+      top(page)
+        .locator(".link-card__image")
+        .evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).opacity)),
+    )
+    .toEqual(["1", "1"]);
   const shift = await page.evaluate(() =>
     (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
   );

@@ -17,7 +17,21 @@ const FIRST_SCREEN_WAIT_MS = 2500;
 const screen = launchScreen(document);
 (globalThis as LaunchHandoff).appLaunchScreen = screen;
 
-const start = () => void import("./main");
+/**
+ * The first screen's style stands at the start of the body, where the parser reads it with the
+ * markup. Before the app's stylesheets arrive (the loader adds them to the head) it goes to the head's
+ * start: a rule of the app's must win over the first screen's cut of the same rules, as it would have
+ * had the page never held one.
+ */
+function firstScreenStyleFirst(): void {
+  const style = document.body.querySelector(":scope > style");
+  if (style) document.head.prepend(style);
+}
+
+const start = () => {
+  firstScreenStyleFirst();
+  void import("./main");
+};
 
 /**
  * The web app manifest, linked once the first screen is drawn: its launcher icons would otherwise be
