@@ -2,10 +2,10 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { iconFontsPlugin } from "./vite-plugin/icon-fonts";
-import { offlinePlugin } from "./vite-plugin/offline";
-import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./vite-plugin/plugin";
-import { prerenderPlugin } from "./vite-plugin/prerender";
+import { iconFontsPlugin } from "./build/assets/icon-fonts";
+import { prerenderPlugin } from "./build/page/prerender";
+import { offlinePlugin } from "./build/vite/offline";
+import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./build/vite/plugin";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
 
@@ -32,8 +32,8 @@ export default defineConfig({
           environment: "node",
           include: [
             "src/**/*.test.ts",
-            "vite-plugin/**/*.test.ts",
-            "vite-plugin/**/*.test.mjs",
+            "build/**/*.test.ts",
+            "build/**/*.test.mjs",
             "bench/**/*.test.mjs",
             "scripts/**/*.test.mjs",
           ],

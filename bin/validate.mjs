@@ -19,13 +19,13 @@ const here = fileURLToPath(new URL("..", import.meta.url));
 const { runnerImport } = await import("vite");
 const load = async (file) =>
   (await runnerImport(resolve(here, file), { configFile: false, root: here, logLevel: "silent" })).module;
-const { validateCommand } = await load("vite-plugin/validate-command.ts");
+const { validateCommand } = await load("build/check/validate-command.ts");
 const { code, out, err } = await validateCommand(appDir, {
   json: flags.has("--json"),
   strict: flags.has("--strict"),
   cacheDir: resolve(here, "node_modules/.cache/app-picture-checks"),
   // The icon fonts are read only for icons not checked before.
-  iconFonts: () => load("vite-plugin/icon-fonts.ts"),
+  iconFonts: () => load("build/assets/icon-fonts.ts"),
 });
 if (out) process.stdout.write(`${out}\n`);
 if (err) process.stderr.write(`${err}\n`);

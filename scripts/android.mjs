@@ -68,8 +68,8 @@ const vite = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 const load = (path) => vite.ssrLoadModule(join(root, path));
-const project = await load("vite-plugin/android-project.ts");
-const { loadAppDirectory } = await load("vite-plugin/read-config.ts");
+const project = await load("build/android/android-project.ts");
+const { loadAppDirectory } = await load("build/check/read-config.ts");
 
 // Everything that can be wrong with the app directory is said before anything is built or written.
 let config;

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const { runnerImport } = await import("vite");
-const { module } = await runnerImport(join(root, "vite-plugin/json-schema.ts"), {
+const { module } = await runnerImport(join(root, "build/check/json-schema.ts"), {
   configFile: false,
   root,
   logLevel: "silent",

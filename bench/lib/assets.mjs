@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const BUILD_SOURCE = fileURLToPath(new URL("../../vite-plugin/thumbnails.ts", import.meta.url));
+const BUILD_SOURCE = fileURLToPath(new URL("../../build/assets/thumbnails.ts", import.meta.url));
 
 /**
  * The build's thumbnail recipe, read from its source: a thumbnail is named by the picture's key (the

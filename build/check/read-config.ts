@@ -1,0 +1,181 @@
+/**
+ * Reads and checks an app directory as the build does, reporting every fault one run can find: the JSON
+ * text, the schema, the cross references and files of whatever passed the schema, and every picture.
+ * `npm run build` and `npm run validate` both come here.
+ */
+import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
+import { type AppConfigJson, checkAppConfigSchema } from "../../src/config/schema";
+import { assetPathProblem, imageRefsOf, validateAppConfig } from "../../src/config/validate";
+import { parseJsonText } from "../../src/core/json-text";
+import { printable } from "../../src/core/printable";
+import { AppDirectoryError } from "./errors";
+import { checkIcons, type IconFontsModule } from "./icon-checks";
+import { customPageFolders } from "./page-folders";
+import { checkPictures, type PictureFacts } from "./picture-checks";
+
+export { AppDirectoryError };
+
+/** The deepest nesting the file may hold: the format needs 8 levels; the rest is room for unknown keys. */
+export const MAX_JSON_DEPTH = 32;
+
+export interface Finding {
+  /** The file the finding is about (the configuration for everything it names). */
+  file: string;
+  /** JSON path such as "activities.0.config.showTitle"; empty for the file as a whole. */
+  path: string;
+  message: string;
+  severity: "error" | "warning";
+  /** For a JSON syntax error: its 1-based line and column, and that line with a caret. */
+  line?: number;
+  column?: number;
+  excerpt?: string;
+}
+
+export interface AppDirectoryCheck {
+  /** The configuration, when nothing is an error. */
+  config?: AppConfigJson;
+  pictures: Map<string, PictureFacts>;
+  /** Errors first, then warnings, each in the order found. */
+  findings: Finding[];
+}
+
+export async function checkAppDirectory(
+  appDir: string,
+  options: {
+    strict?: boolean;
+    cacheDir?: string;
+    iconFonts?: () => Promise<IconFontsModule>;
+    /** Told of each picture checked. */
+    onPictureChecked?: (done: number, total: number) => void;
+  } = {},
+): Promise<AppDirectoryCheck> {
+  const file = join(appDir, "app.config.json");
+  const findings: Finding[] = [];
+  const pictures = new Map<string, PictureFacts>();
+  const done = (config?: AppConfigJson): AppDirectoryCheck => {
+    if (options.strict) for (const f of findings) f.severity = "error";
+    const errors = findings.filter((f) => f.severity === "error");
+    return {
+      config: errors.length === 0 ? config : undefined,
+      pictures,
+      findings: [...errors, ...findings.filter((f) => f.severity === "warning")],
+    };
+  };
+  const error = (message: string, path = "") => findings.push({ file, path, message, severity: "error" });
+
+  const text = readText(file);
+  if (typeof text !== "string") {
+    error(text.fault);
+    return done();
+  }
+  const json = parseJsonText(text, MAX_JSON_DEPTH);
+  if (!json.ok) {
+    const { fault } = json;
+    findings.push({
+      file,
+      path: "",
+      severity: "error",
+      message:
+        fault.kind === "depth"
+          ? `${fault.message}; the format needs far fewer, so the file is not read further`
+          : `the configuration is not valid JSON: ${fault.message}`,
+      line: fault.line,
+      column: fault.column,
+      excerpt: fault.excerpt,
+    });
+    return done();
+  }
+  for (const path of json.nonFinite)
+    error("the number is too large for JSON (it would be bundled as null)", path || "(root)");
+  const nonFinite = new Set(json.nonFinite);
+  const schema = checkAppConfigSchema(json.value, json.fractionLiterals);
+  for (const issue of schema.issues) if (!nonFinite.has(issue.path)) error(issue.message, issue.path);
+
+  const root = realpathSync(resolve(appDir));
+  // A packaged file must really lie inside the app directory: a link that leads out would copy a file
+  // of the build machine into the app.
+  const fileExists = (path: string) => {
+    const full = resolve(appDir, path);
+    if (!existsSync(full)) return false;
+    const real = realpathSync(full);
+    return real.startsWith(root + sep) && statSync(real).isFile();
+  };
+  for (const p of validateAppConfig(schema.parts, fileExists))
+    findings.push({ file, path: p.path, message: p.message, severity: p.level });
+  for (const p of customPageFolders(appDir, schema.parts).problems) error(p.message, p.path);
+  for (const p of await checkIcons(schema.parts, options.cacheDir, options.iconFonts))
+    error(p.message, p.path);
+  const readable = imageRefsOf(schema.parts).filter(
+    ({ ref }) => assetPathProblem(ref) === undefined && fileExists(ref),
+  );
+  const checked = await checkPictures(appDir, readable, options.cacheDir, options.onPictureChecked);
+  for (const p of checked.problems) error(p.message, p.path);
+  for (const [ref, facts] of checked.facts) pictures.set(ref, facts);
+  return done(schema.value);
+}
+
+function readText(file: string): string | { fault: string } {
+  if (!existsSync(file))
+    return { fault: "the file is missing (an app directory holds app.config.json at its top)" };
+  if (!statSync(file).isFile()) return { fault: "is not a regular file" };
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(readFileSync(file));
+  } catch {
+    return { fault: "is not UTF-8 text" };
+  }
+}
+
+/** One message for a failed check: the file, then each error and each warning, one a line. */
+export function describeFindings(findings: readonly Finding[]): string {
+  const errors = findings.filter((f) => f.severity === "error");
+  const warnings = findings.filter((f) => f.severity === "warning");
+  const lines: string[] = [];
+  const byFile = new Map<string, Finding[]>();
+  for (const f of [...errors, ...warnings]) byFile.set(f.file, [...(byFile.get(f.file) ?? []), f]);
+  for (const [file, list] of byFile) {
+    const shownFile = printable(file);
+    const count = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+    const e = list.filter((f) => f.severity === "error").length;
+    const w = list.length - e;
+    for (const f of list.filter((f) => f.line !== undefined && f.path === ""))
+      lines.push(`${shownFile}:${f.line}:${f.column}: ${f.message}`, indent(f.excerpt ?? ""));
+    const rest = list.filter((f) => f.line === undefined);
+    const whole = rest.filter((f) => f.path === "");
+    for (const f of whole) lines.push(`${shownFile}: ${f.message}`);
+    const placed = rest.filter((f) => f.path !== "");
+    if (placed.length === 0) continue;
+    lines.push(
+      e > 0
+        ? `${shownFile}: the configuration cannot work (${count(e, "error")}${w ? `, ${count(w, "warning")}` : ""}):`
+        : `${shownFile}: ${count(w, "warning")}:`,
+    );
+    for (const f of placed)
+      lines.push(`  ${f.severity === "warning" ? "warning " : ""}at ${f.path}: ${f.message}`);
+  }
+  return lines.join("\n");
+}
+
+const indent = (text: string) =>
+  text
+    .split("\n")
+    .map((line) => `  ${line}`)
+    .join("\n");
+
+/**
+ * The build's reading: the configuration when the directory holds no error (warnings are printed), else an
+ * AppDirectoryError carrying every finding.
+ */
+export async function loadAppDirectory(
+  appDir: string,
+  options: {
+    strict?: boolean;
+    cacheDir?: string;
+    onPictureChecked?: (done: number, total: number) => void;
+  } = {},
+): Promise<AppConfigJson> {
+  const checked = await checkAppDirectory(appDir, options);
+  if (!checked.config) throw new AppDirectoryError(describeFindings(checked.findings), checked.findings);
+  if (checked.findings.length) console.warn(describeFindings(checked.findings));
+  return checked.config;
+}
