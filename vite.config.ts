@@ -2,21 +2,12 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { iconFontsPlugin } from "./build/assets/icon-fonts";
-import { prerenderPlugin } from "./build/page/prerender";
-import { offlinePlugin } from "./build/vite/offline";
-import { AppDirectoryError, appDirectoryPlugin, readAppDirectory } from "./build/vite/plugin";
+import { appPlugins } from "./build/vite";
 
 const appDir = resolve(process.env.APP_DIR || "apps/sample");
 
 export default defineConfig({
-  plugins: [
-    preact(),
-    appDirectoryPlugin({ appDir }),
-    iconFontsPlugin({ appDir, readConfig: readAppDirectory, fail: (m) => new AppDirectoryError(m) }),
-    offlinePlugin(appDir),
-    prerenderPlugin(),
-  ],
+  plugins: [preact(), appPlugins({ appDir })],
   base: "./",
   build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },

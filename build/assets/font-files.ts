@@ -6,6 +6,9 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { FONT_FAMILIES, nearestWeight } from "../../src/config/fonts";
+import type { AppConfigJson } from "../../src/config/schema";
+import { TYPE_SCALE_2018 } from "../../src/config/theme";
+import { fontFamiliesOf } from "../../src/config/validate";
 
 export interface FontFace {
   /** The subset's name as the style sheet's comment gives it ("latin-ext", "cyrillic", …). */
@@ -69,4 +72,31 @@ export function faceFor(faces: readonly FontFace[], codePoint: number): FontFace
   return faces.find(
     (f) => f.ranges.length === 0 || f.ranges.some(([from, to]) => codePoint >= from && codePoint <= to),
   );
+}
+
+/**
+ * The style sheets an app's texts need: one per weight in use of each self-hosted family it names
+ * (Roboto always), each weight the nearest the family has.
+ */
+export function appFontStyleSheets(config: AppConfigJson): string[] {
+  const families = new Set(["Roboto", ...fontFamiliesOf(config).map((f) => f.family)]);
+  const weights = new Set([300, 400, 500, ...Object.values(TYPE_SCALE_2018).map((s) => s.weight)]);
+  const collect = (w: number | undefined) => w !== undefined && weights.add(w);
+  for (const set of [
+    config.theme.textStyles,
+    config.drawer.textTheme,
+    ...config.activities.map((m) => m.config.theme?.textStyles),
+  ])
+    for (const style of Object.values(set ?? {})) collect(style?.fontWeight);
+  for (const m of config.activities)
+    for (const card of Object.values(m.cards)) collect(card.titleStyle.fontWeight);
+  const sheets: string[] = [];
+  for (const family of families) {
+    if (!FONT_FAMILIES[family]) continue;
+    const used = new Set([...weights].map((w) => nearestWeight(family, w)));
+    // Each weight's sheet holds every script subset behind its unicode-range: a browser fetches only
+    // the subsets the shown texts use.
+    for (const w of [...used].sort()) sheets.push(weightStyleSheet(family, w));
+  }
+  return sheets;
 }

@@ -11,7 +11,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import fonteditor, { createFont, woff2 } from "fonteditor-core";
-import type { Plugin } from "vite";
 import type { AppConfigJson } from "../../src/config/schema";
 import { RUNTIME_ICONS } from "../../src/ui/runtime-icons";
 
@@ -329,37 +328,4 @@ export function iconFontsCss({ fonts, mirrored }: IconFonts): string {
     (cp) => `[dir="rtl"] .icon--material[data-code-point="${cp.toString(16)}"]{transform:scaleX(-1)}`,
   );
   return [...faces, ...mirrors].join("\n");
-}
-
-/**
- * The Vite side: `virtual:icon-fonts.css`, the app's icon fonts. A configuration naming a code point
- * that no font draws fails the build with the file and the JSON path.
- */
-export function iconFontsPlugin(options: {
-  appDir: string;
-  readConfig: (appDir: string) => AppConfigJson;
-  fail: (message: string) => Error;
-}): Plugin {
-  const VIRTUAL = "virtual:icon-fonts.css";
-  const RESOLVED = `\0${VIRTUAL}`;
-  let sources: IconSources | undefined;
-  return {
-    name: "icon-fonts",
-    resolveId(id) {
-      return id === VIRTUAL ? RESOLVED : undefined;
-    },
-    async load(id) {
-      if (id !== RESOLVED) return undefined;
-      sources ??= defaultIconSources();
-      const config = options.readConfig(options.appDir);
-      const problems = iconProblems(config, sources);
-      if (problems.length) {
-        const file = join(options.appDir, "app.config.json");
-        throw options.fail(
-          `${file}: the configuration cannot work:\n${problems.map((p) => `  at ${p.path}: ${p.message}`).join("\n")}`,
-        );
-      }
-      return iconFontsCss(await buildIconFonts(config, sources));
-    },
-  };
 }

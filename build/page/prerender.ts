@@ -5,25 +5,17 @@
  * takes it over when it is interactive (src/app/take-over.dom.ts). A start page that cannot be
  * rendered here leaves index.html as it was, says why in the build's log and in the page.
  */
-import { writeFileSync } from "node:fs";
-import { posix, resolve } from "node:path";
+import { posix } from "node:path";
 import { Worker } from "node:worker_threads";
-import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { OutputBundle, OutputChunk } from "rolldown";
 import type { AssetManifest } from "../../src/config/assets";
 import type { AppConfigJson } from "../../src/config/schema";
-import { withCriticalStyle } from "./critical-css";
 
 /** The element that holds the first screen until the app takes it over. */
 export const LAUNCH_ID = "launch";
 const ENTRY = "/src/app/prerender.tsx";
 /** The composition root, which the page's script starts once the first screen is loaded and painted. */
 const MAIN = "/src/app/main.tsx";
-
-interface Directory {
-  config: AppConfigJson;
-  manifest: AssetManifest;
-}
 
 /** The page-kind modules, as the route table names them: a chunk holding one holds that kind's page. */
 const PAGE_MODULES: Record<string, string> = {
@@ -144,81 +136,33 @@ export function withStyleInBody(html: string): string {
   return withoutStyle.slice(0, at) + style[0].trimEnd() + withoutStyle.slice(at);
 }
 
-export function prerenderPlugin(): Plugin {
-  let vite: ResolvedConfig;
-  let rendering: Promise<{ markup: string; kind: string } | { failed: string }> | undefined;
-  let written: { html: string; cssFor: (kind: string) => { file: string; text: string }[] } | undefined;
-  return {
-    name: "first-screen",
-    apply: "build",
-    enforce: "post",
-    configResolved(resolved) {
-      vite = resolved;
-    },
-    // The render runs beside the bundling (it needs only the checked app directory), so the build
-    // waits for it little or not at all.
-    buildStart() {
-      const api = vite.plugins.find((p) => p.name === "app-directory")?.api as
-        | { directory: () => Directory }
-        | undefined;
-      if (!api) {
-        rendering = Promise.resolve({ failed: "no app directory" });
-        return;
-      }
-      const { config, manifest } = api.directory();
-      rendering = render(vite.root, config, manifest);
-    },
-    // What the page needs is read from the bundle; the page itself is written once the render is
-    // done, after the bundling (the service worker's build, which lists the page, comes later).
-    generateBundle(_options, bundle) {
-      const page = Object.values(bundle).find(
-        (f): f is OutputAsset => f.type === "asset" && f.fileName === "index.html",
-      );
-      if (!page) return;
-      const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-      const holding = (module: string | undefined) =>
-        chunks.find((c) => module && c.moduleIds.some((id) => id.endsWith(module)));
-      const cssFor = (kind: string) => {
-        const needed = [chunks.find((c) => c.isEntry), holding(MAIN), holding(PAGE_MODULES[kind])];
-        const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
-        return files.flatMap((file) => {
-          const asset = bundle[file];
-          return asset?.type === "asset" ? [{ file, text: String(asset.source) }] : [];
-        });
-      };
-      written = { html: String(page.source), cssFor };
-    },
-    closeBundle: {
-      order: "pre",
-      sequential: true,
-      async handler() {
-        if (!written) return;
-        const { html, cssFor } = written;
-        written = undefined;
-        const screen = await (rendering ?? Promise.resolve({ failed: "not started" }));
-        const file = resolve(vite.root, vite.build.outDir, "index.html");
-        if ("failed" in screen) {
-          vite.logger.warn(
-            `first screen not prerendered (${screen.failed}); the app draws it when it starts`,
-          );
-          const note = `<!-- first screen not prerendered: ${escapeComment(screen.failed)} -->`;
-          writeFileSync(file, html.replace('<div id="app"></div>', `${note}<div id="app"></div>`));
-          return;
-        }
-        const page = withFirstScreen(html, screen, cssFor(screen.kind));
-        const critical = await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`));
-        writeFileSync(file, withStyleInBody(critical));
-      },
-    },
-  };
+/** The stylesheets the first screen of a page kind needs, read from the bundle: the entry's, the composition root's and the page's. */
+export function firstScreenCss(bundle: OutputBundle, kind: string): { file: string; text: string }[] {
+  const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
+  const holding = (module: string | undefined) =>
+    chunks.find((c) => module && c.moduleIds.some((id) => id.endsWith(module)));
+  const needed = [chunks.find((c) => c.isEntry), holding(MAIN), holding(PAGE_MODULES[kind])];
+  const files = [...new Set(needed.flatMap((c) => (c ? cssOf(bundle, c) : [])))];
+  return files.flatMap((file) => {
+    const asset = bundle[file];
+    return asset?.type === "asset" ? [{ file, text: String(asset.source) }] : [];
+  });
 }
 
+/** index.html as it was, with a note saying why the first screen is not in it. */
+export function withoutFirstScreen(html: string, failed: string): string {
+  const note = `<!-- first screen not prerendered: ${escapeComment(failed)} -->`;
+  return html.replace('<div id="app"></div>', `${note}<div id="app"></div>`);
+}
+
+export type FirstScreen = { markup: string; kind: string } | { failed: string };
+
 /** The start route's first screen, drawn by the app's own views in Node, on a thread of its own. */
-function render(
+export function renderFirstScreen(
   root: string,
   config: AppConfigJson,
   manifest: AssetManifest,
-): Promise<{ markup: string; kind: string } | { failed: string }> {
+): Promise<FirstScreen> {
   return new Promise((resolve) => {
     const worker = new Worker(new URL("./prerender-worker.mjs", import.meta.url), {
       workerData: { root, entry: ENTRY, config, manifest },

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { AppDirectoryError, loadAppDirectory as readAppDirectory } from "../check/read-config";
 import { DRAWER_PICTURE, EXAMPLE_DIR, writeAppCase } from "../test-fixtures/broken-apps";
+import { AppDirectoryError, loadAppDirectory } from "./read-config";
 
 const root = mkdtempSync(join(tmpdir(), "app-dir-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -11,7 +11,7 @@ let made = 0;
 
 async function failureOf(dir: string): Promise<AppDirectoryError> {
   try {
-    await readAppDirectory(dir);
+    await loadAppDirectory(dir);
   } catch (error) {
     expect(error).toBeInstanceOf(AppDirectoryError);
     return error as AppDirectoryError;
@@ -19,7 +19,7 @@ async function failureOf(dir: string): Promise<AppDirectoryError> {
   throw new Error("the app directory was accepted");
 }
 
-describe("readAppDirectory", () => {
+describe("loadAppDirectory", () => {
   it("throws one error carrying the message and every finding", async () => {
     const dir = writeAppCase(join(root, `case-${made++}`), (c) => {
       c.startRoute = "/nowhere";
@@ -67,7 +67,7 @@ describe("readAppDirectory", () => {
       c.activities.push(structuredClone(c.activities[2]));
       return undefined;
     });
-    expect((await readAppDirectory(dir)).activities).toHaveLength(4);
+    expect((await loadAppDirectory(dir)).activities).toHaveLength(4);
     expect(warn.mock.calls.map((call) => call[0])).toEqual([
       `${join(dir, "app.config.json")}: 1 warning:\n  warning at activities.3.config.route: the route "/about" is also used by activities.2; lookups take the first, the route table the last`,
     ]);
@@ -77,7 +77,7 @@ describe("readAppDirectory", () => {
 
 describe("the documented example app directory", () => {
   it("passes the build's checks", async () => {
-    const config = await readAppDirectory(EXAMPLE_DIR);
+    const config = await loadAppDirectory(EXAMPLE_DIR);
     const start = config.activities.find((m) => m.config.route === config.startRoute);
     expect(start?.config.type).toBe("dashboard_activity");
   });
