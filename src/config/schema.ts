@@ -41,6 +41,15 @@ function withDefault<TSchema extends v.GenericSchema>(schema: TSchema, fallback:
  */
 export const FORMAT_VERSION = 2;
 
+/**
+ * The JSON Schema form of "exactly one of the two fields holds a value" (a null counts as absent), which
+ * a valibot check cannot carry into the published schema by itself.
+ */
+function exactlyOneOf(a: string, b: string) {
+  const holds = (key: string) => ({ required: [key], properties: { [key]: { not: { type: "null" } } } });
+  return { oneOf: [holds(a), holds(b)] };
+}
+
 const text = v.string();
 const number = v.pipe(v.number(), v.finite("must be a finite number"));
 const int = v.pipe(v.number(), v.safeInteger("must be a whole number (at most 2^53 − 1 in size)"));
@@ -107,6 +116,7 @@ export const ThemePaletteSchema = v.object({
       (slots) => Object.keys(slots).every((key) => SLOT_NUMBERS.includes(key)),
       'slot keys must be "1" to "30"',
     ),
+    v.metadata({ propertyNames: { enum: SLOT_NUMBERS } }),
   ),
 });
 export type ThemePalette = v.InferOutput<typeof ThemePaletteSchema>;
@@ -148,6 +158,7 @@ export const DecorationPictureSchema = v.pipe(
     isAntiAlias: withDefault(v.boolean(), false),
   }),
   v.check((d) => (d.image === undefined) !== (d.url === undefined), 'needs exactly one of "image" and "url"'),
+  v.metadata(exactlyOneOf("image", "url")),
 );
 export type DecorationPicture = v.InferOutput<typeof DecorationPictureSchema>;
 
@@ -165,6 +176,7 @@ export type BottomNavConfig = v.InferOutput<typeof BottomNavConfigSchema>;
 export const MenuItemSchema = v.pipe(
   v.object({ icon: IconRefSchema, label: text, route: opt(text), url: opt(text) }),
   v.check((m) => (m.route === undefined) !== (m.url === undefined), 'needs exactly one of "route" and "url"'),
+  v.metadata(exactlyOneOf("route", "url")),
 );
 export type MenuItemConfig = v.InferOutput<typeof MenuItemSchema>;
 
@@ -336,10 +348,10 @@ export type RateAppConfig = v.InferOutput<typeof RateAppConfigSchema>;
 /**
  * The error-tracking client key: https://, the public key (32 hexadecimal digits), "@", the ingestion
  * host, "/" and the project number; empty sends no reports. A malformed one would reach the SDK, which
- * prints it.
+ * prints it. Written without flags: a JSON Schema pattern carries none, and the published schema says the same.
  */
 export const DSN_FORM =
-  /^$|^https:\/\/[0-9a-f]{32}@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+\/[0-9]+$/i;
+  /^$|^https:\/\/[0-9a-fA-F]{32}@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+\/[0-9]+$/;
 
 export const CrashReportingConfigSchema = v.object({
   publisherId: text,
@@ -390,6 +402,8 @@ export const AppConfigSchema = v.object({
   ),
 });
 
+refuseListsAsObjects(AppConfigSchema);
+
 /** The configuration as parsed from JSON, before cross references are linked. */
 export type AppConfigJson = v.InferOutput<typeof AppConfigSchema>;
 export type ActivityConfigJson = v.InferOutput<typeof ActivityConfigSchema>;
@@ -397,6 +411,36 @@ export type LinkCardJson = v.InferOutput<typeof LinkCardSchema>;
 export type DrawerEntryJson = v.InferOutput<typeof DrawerEntrySchema>;
 
 export type ActivityModuleJson = v.InferOutput<typeof ActivityModuleSchema>;
+
+/**
+ * valibot's object and record take a list too (a list is an object in JavaScript), where JSON's object,
+ * and so the published schema, does not: `"iconTheme": []` would pass here and fail in an editor. Every
+ * object and record of the tree is made to refuse a list, as a type error at its own path.
+ */
+function refuseListsAsObjects(root: v.GenericSchema): void {
+  const seen = new WeakSet<object>();
+  const visit = (schema: unknown): void => {
+    if (!schema || typeof schema !== "object" || seen.has(schema)) return;
+    seen.add(schema);
+    const node = schema as Record<string, unknown> & v.GenericSchema;
+    if (node.kind !== "schema") return;
+    if (["object", "loose_object", "strict_object", "object_with_rest", "record"].includes(node.type)) {
+      const run = node["~run"];
+      Object.defineProperty(node, "~run", {
+        value(this: v.GenericSchema, dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+          if (!Array.isArray(dataset.value)) return run.call(this, dataset, config);
+          v._addIssue(this as never, "type", dataset, config);
+          return dataset;
+        },
+      });
+    }
+    for (const key of ["wrapped", "item", "value", "rest"]) visit(node[key]);
+    for (const key of ["entries"]) Object.values((node[key] as object | undefined) ?? {}).forEach(visit);
+    for (const key of ["options", "items", "pipe"])
+      for (const child of (node[key] as unknown[]) ?? []) visit(child);
+  };
+  visit(root);
+}
 
 export interface SchemaIssue {
   /** JSON path such as "activities.1.config.route". */
