@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { createFont, woff2 } from "fonteditor-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureConfig, setAt } from "../../src/config/fixture";
+import { RUNTIME_ICONS } from "../../src/config/runtime-icons";
 import { type AppConfigJson, parseAppConfigJson } from "../../src/config/schema";
-import { RUNTIME_ICONS } from "../../src/ui/runtime-icons";
 import {
   buildIconFonts,
   defaultIconSources,

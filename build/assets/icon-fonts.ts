@@ -11,8 +11,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import fonteditor, { createFont, woff2 } from "fonteditor-core";
+import { RUNTIME_ICONS } from "../../src/config/runtime-icons";
 import type { AppConfigJson } from "../../src/config/schema";
-import { RUNTIME_ICONS } from "../../src/ui/runtime-icons";
 
 type Family = "MaterialIcons" | "FontAwesome5" | "FontAwesome5_Solid";
 type Style = "filled" | "outlined" | "round" | "sharp";

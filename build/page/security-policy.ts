@@ -5,8 +5,8 @@
  * it as a file the project's own server sends as a header.
  */
 
+import { gallerySettings } from "../../src/config/gallery-settings";
 import type { AppConfigJson } from "../../src/config/schema";
-import { gallerySettings } from "../../src/gallery/settings";
 
 /** The file beside index.html that holds the policy, one line, for servers that send it as a header. */
 export const POLICY_FILE = "security-policy.txt";

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { gallerySettings } from "../config/gallery-settings";
 import type { GalleryActivityConfig } from "../config/model";
 import { debugPrint } from "../core/log";
 import { ActivityPage } from "../shell/ActivityPage";
@@ -11,7 +12,6 @@ import { GalleryCubitContext, sourceKey, useGalleryCubit } from "./gallery-conte
 import { GalleryCubit, type GalleryState, type ScreenSize } from "./gallery-cubit";
 import { PaginationTrigger } from "./grid-layout";
 import { GridScrollController } from "./grid-scroll";
-import { gallerySettings } from "./settings";
 import { TileRetry } from "./tile-retry";
 
 const screenSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
