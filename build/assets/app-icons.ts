@@ -18,13 +18,10 @@ import { resolve, sep } from "node:path";
 import type { Color } from "../../src/config/model";
 import type { AppConfigJson } from "../../src/config/schema";
 import { alphaOf, deriveTheme } from "../../src/config/theme";
+import { appIconFile } from "../check/app-icon-checks";
 import { faceFor, fontFaces } from "./font-files";
 
-/** The optional icon file of an app directory, relative to its root. */
-export const APP_ICON_FILE = "icon.png";
-
-/** Below this edge a builder's icon is blown up for the 512 icons, which blurs it. */
-export const ICON_FILE_MIN_EDGE = 512;
+export { APP_ICON_FILE, ICON_FILE_MIN_EDGE } from "../check/app-icon-checks";
 
 export type IconSource =
   /** The builder's icon file (absolute path). */
@@ -114,7 +111,7 @@ export function iconPictureCandidates(config: AppConfigJson): string[] {
 export function chooseIconSource(appDir: string, config: AppConfigJson): IconSource {
   const theme = deriveTheme(config.theme);
   const background = opaque(alphaOf(theme.main) === 0 ? 0xff000000 : theme.main);
-  const own = insideAppDir(appDir, APP_ICON_FILE);
+  const own = appIconFile(appDir);
   if (own) return { kind: "file", file: own, background };
   for (const ref of iconPictureCandidates(config)) {
     const file = insideAppDir(appDir, ref);
@@ -140,23 +137,16 @@ export function chooseIconSource(appDir: string, config: AppConfigJson): IconSou
 }
 
 /**
- * Reads and checks the builder's icon file: a file that is no picture fails the build with its path;
- * one that is small or not square draws, with a warning.
+ * The app directory's check has already refused an icon file that is no picture, and reported a small or
+ * non-square one; this only keeps a file changed since from reaching the renderer as a bare decoder error.
  */
-export async function checkIconFile(file: string): Promise<void> {
+async function readableIconFile(file: string): Promise<void> {
   const sharp = (await import("sharp")).default;
-  let meta: { width?: number; height?: number };
   try {
-    meta = await sharp(readFileSync(file)).metadata();
+    await sharp(readFileSync(file)).metadata();
   } catch (error) {
     throw new AppIconError(`${file}: the app icon cannot be read: ${(error as Error).message}`);
   }
-  const { width = 0, height = 0 } = meta;
-  if (width !== height) console.warn(`${file}: warning: the app icon is ${width} x ${height}, not square`);
-  if (Math.min(width, height) < ICON_FILE_MIN_EDGE)
-    console.warn(
-      `${file}: warning: the app icon is smaller than ${ICON_FILE_MIN_EDGE} x ${ICON_FILE_MIN_EDGE}`,
-    );
 }
 
 const PICTURE_CROP_EDGE = 1024;
@@ -233,6 +223,6 @@ export async function renderWebIcons(
   config: AppConfigJson,
 ): Promise<{ icon: WebIcon; bytes: Buffer }[]> {
   const source = chooseIconSource(appDir, config);
-  if (source.kind === "file") await checkIconFile(source.file);
+  if (source.kind === "file") await readableIconFile(source.file);
   return Promise.all(WEB_ICONS.map(async (icon) => ({ icon, bytes: await renderIcon(source, icon.render) })));
 }

@@ -24,7 +24,7 @@ export interface PictureFacts {
   format: string;
 }
 
-interface Verdict extends PictureFacts {
+export interface Verdict extends PictureFacts {
   /** Why the picture cannot be used, or undefined when it decodes. */
   fault?: string;
 }
@@ -49,7 +49,7 @@ export async function checkPictures(
   await Promise.all(
     Array.from({ length: 8 }, async () => {
       for (let ref = queue.shift(); ref !== undefined; ref = queue.shift()) {
-        verdicts.set(ref, await verdictOf(join(appDir, ref), cacheDir));
+        verdicts.set(ref, await pictureVerdict(join(appDir, ref), cacheDir));
         onProgress(verdicts.size, total);
       }
     }),
@@ -68,7 +68,8 @@ export async function checkPictures(
   return { problems, facts };
 }
 
-async function verdictOf(file: string, cacheDir: string | undefined): Promise<Verdict> {
+/** One picture file's facts, or why it cannot be used (decoded once, then known by its bytes). */
+export async function pictureVerdict(file: string, cacheDir: string | undefined): Promise<Verdict> {
   const fault = (text: string): Verdict => ({ width: 0, height: 0, format: "", fault: text });
   const extension = extname(file).toLowerCase();
   if (!PICTURE_EXTENSIONS.includes(extension))

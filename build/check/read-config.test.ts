@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   type AppCase,
   CARD_PICTURE,
@@ -16,8 +16,11 @@ import {
   truncate,
   writeAppCase,
 } from "../test-fixtures/broken-apps";
+import { APP_ICON_FILE } from "./app-icon-checks";
+import { AppDirectoryError } from "./errors";
 import { checkIcons } from "./icon-checks";
-import { checkAppDirectory, describeFindings } from "./read-config";
+import { checkAppDirectory, describeFindings, loadAppDirectory } from "./read-config";
+import { validateCommand } from "./validate-command";
 
 const root = mkdtempSync(join(tmpdir(), "app-cases-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -288,5 +291,80 @@ describe("the icon check", () => {
     expect(await checkIcons(parts(0x1), cacheDir, load)).toEqual(wrong);
     expect(await checkIcons(parts(0x1), cacheDir, load)).toEqual(wrong);
     expect(loads).toBe(3);
+  });
+});
+
+describe("the app icon file, as the validate command and the build see it", () => {
+  const iconOf = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 4, background: "#2196f3" } })
+      .png()
+      .toBuffer();
+
+  it.each<[string, () => Promise<Buffer | string>, { severity: "error" | "warning"; message: string }[]]>([
+    [
+      "a text file",
+      async () => "<html>Not found</html>",
+      [
+        {
+          severity: "error",
+          message: "the app icon is not a picture: it holds no JPEG, PNG, WebP or GIF data",
+        },
+      ],
+    ],
+    [
+      "a picture cut short",
+      async () => (await iconOf(600, 600)).subarray(0, 60),
+      [{ severity: "error", message: "the app icon cannot be decoded: the file is damaged or cut short" }],
+    ],
+    [
+      "100 x 60 pixels",
+      () => iconOf(100, 60),
+      [
+        {
+          severity: "warning",
+          message: "the app icon is 100 x 60 pixels, not square: it is fitted whole, with margins",
+        },
+        {
+          severity: "warning",
+          message: "the app icon is 100 x 60 pixels, smaller than 512 x 512: the larger icons are scaled up",
+        },
+      ],
+    ],
+    ["512 x 512 pixels", () => iconOf(512, 512), []],
+  ])("%s: the same findings, at the icon's file", async (_name, bytes, expected) => {
+    const dir = caseDir(() => undefined);
+    writeFileSync(join(dir, APP_ICON_FILE), await bytes());
+    const icon = join(dir, APP_ICON_FILE);
+    const findings = expected.map((f) => ({ file: icon, path: "", ...f }));
+    const errors = findings.filter((f) => f.severity === "error");
+
+    const validate = await validateCommand(dir, { json: true, strict: false });
+    expect(JSON.parse(validate.out)).toMatchObject({ valid: errors.length === 0, findings });
+    const strict = await validateCommand(dir, { json: true, strict: true });
+    expect(strict.code).toBe(findings.length ? 1 : 0);
+
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const build = loadAppDirectory(dir);
+      if (errors.length) {
+        await expect(build).rejects.toBeInstanceOf(AppDirectoryError);
+        await expect(build).rejects.toMatchObject({ findings });
+      } else await expect(build).resolves.toBeDefined();
+      const printed = warned.mock.calls.map((call) => String(call[0])).join("\n");
+      const lines = errors.length ? [] : findings.map((f) => `${icon}: warning: ${f.message}`);
+      expect(printed).toBe(lines.join("\n"));
+    } finally {
+      warned.mockRestore();
+    }
+  });
+
+  it("is checked when the configuration cannot be read, so one run reports both", async () => {
+    const dir = caseDir(() => exampleTextWith('"languageSettings": null\n}', '"languageSettings": null,\n}'));
+    writeFileSync(join(dir, APP_ICON_FILE), "not a picture");
+    const { findings } = await checkAppDirectory(dir);
+    expect(findings.map((f) => [f.file, f.severity])).toEqual([
+      [join(dir, "app.config.json"), "error"],
+      [join(dir, APP_ICON_FILE), "error"],
+    ]);
   });
 });

@@ -5,10 +5,11 @@
  */
 import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
-import { type AppConfigJson, checkAppConfigSchema } from "../../src/config/schema";
+import { type AppConfigJson, type ConfigParts, checkAppConfigSchema } from "../../src/config/schema";
 import { assetPathProblem, imageRefsOf, validateAppConfig } from "../../src/config/validate";
 import { parseJsonText } from "../../src/core/json-text";
 import { printable } from "../../src/core/printable";
+import { checkAppIcon } from "./app-icon-checks";
 import { AppDirectoryError } from "./errors";
 import { checkIcons, type IconFontsModule } from "./icon-checks";
 import { customPageFolders } from "./page-folders";
@@ -42,13 +43,7 @@ export interface AppDirectoryCheck {
 
 export async function checkAppDirectory(
   appDir: string,
-  options: {
-    strict?: boolean;
-    cacheDir?: string;
-    iconFonts?: () => Promise<IconFontsModule>;
-    /** Told of each picture checked. */
-    onPictureChecked?: (done: number, total: number) => void;
-  } = {},
+  options: CheckOptions = {},
 ): Promise<AppDirectoryCheck> {
   const file = join(appDir, "app.config.json");
   const findings: Finding[] = [];
@@ -63,10 +58,20 @@ export async function checkAppDirectory(
     };
   };
   const error = (message: string, path = "") => findings.push({ file, path, message, severity: "error" });
+  const context = (parts?: ConfigParts): CheckContext => ({
+    appDir,
+    file,
+    parts,
+    fileExists: (path) => fileInside(appDir, path),
+    options,
+    report: (finding) => findings.push(finding),
+    pictures,
+  });
 
   const text = readText(file);
   if (typeof text !== "string") {
     error(text.fault);
+    await runChecks(APP_DIRECTORY_CHECKS, context());
     return done();
   }
   const json = parseJsonText(text, MAX_JSON_DEPTH);
@@ -84,6 +89,7 @@ export async function checkAppDirectory(
       column: fault.column,
       excerpt: fault.excerpt,
     });
+    await runChecks(APP_DIRECTORY_CHECKS, context());
     return done();
   }
   for (const path of json.nonFinite)
@@ -91,28 +97,107 @@ export async function checkAppDirectory(
   const nonFinite = new Set(json.nonFinite);
   const schema = checkAppConfigSchema(json.value, json.fractionLiterals);
   for (const issue of schema.issues) if (!nonFinite.has(issue.path)) error(issue.message, issue.path);
-
-  const root = realpathSync(resolve(appDir));
-  // A packaged file must really lie inside the app directory: a link that leads out would copy a file
-  // of the build machine into the app.
-  const fileExists = (path: string) => {
-    const full = resolve(appDir, path);
-    if (!existsSync(full)) return false;
-    const real = realpathSync(full);
-    return real.startsWith(root + sep) && statSync(real).isFile();
-  };
-  for (const p of validateAppConfig(schema.parts, fileExists))
-    findings.push({ file, path: p.path, message: p.message, severity: p.level });
-  for (const p of customPageFolders(appDir, schema.parts).problems) error(p.message, p.path);
-  for (const p of await checkIcons(schema.parts, options.cacheDir, options.iconFonts))
-    error(p.message, p.path);
-  const readable = imageRefsOf(schema.parts).filter(
-    ({ ref }) => assetPathProblem(ref) === undefined && fileExists(ref),
-  );
-  const checked = await checkPictures(appDir, readable, options.cacheDir, options.onPictureChecked);
-  for (const p of checked.problems) error(p.message, p.path);
-  for (const [ref, facts] of checked.facts) pictures.set(ref, facts);
+  await runChecks(APP_DIRECTORY_CHECKS, context(schema.parts));
   return done(schema.value);
+}
+
+/** What each check of `APP_DIRECTORY_CHECKS` is given: the directory, what passed the schema, and a report. */
+export interface CheckContext {
+  appDir: string;
+  /** The configuration file, for the findings about what it names. */
+  file: string;
+  /** The parts of the configuration that passed the schema; undefined when the file could not be read. */
+  parts?: ConfigParts;
+  /** Whether an asset path names a regular file that really lies inside the app directory. */
+  fileExists: (path: string) => boolean;
+  options: CheckOptions;
+  report: (finding: Finding) => void;
+  pictures: Map<string, PictureFacts>;
+}
+
+export interface CheckOptions {
+  strict?: boolean;
+  cacheDir?: string;
+  iconFonts?: () => Promise<IconFontsModule>;
+  /** Told of each picture checked. */
+  onPictureChecked?: (done: number, total: number) => void;
+}
+
+interface DirectoryCheck {
+  /** What the check looks at, for a reader of this list. */
+  name: string;
+  /** Runs without a readable configuration too (it looks at no field). */
+  withoutConfig?: boolean;
+  run: (c: CheckContext & { parts: ConfigParts }) => Promise<void> | void;
+}
+
+const at = (c: CheckContext, level: "error" | "warning", path: string, message: string) =>
+  c.report({ file: c.file, path, message, severity: level });
+
+/**
+ * Every check after the file and the schema, in order. `npm run build` and `npm run validate` (and the
+ * Android command) all read an app directory through `checkAppDirectory`, so they run exactly these and
+ * report the same findings; `--strict` turns each warning among them into an error.
+ */
+export const APP_DIRECTORY_CHECKS: readonly DirectoryCheck[] = [
+  {
+    name: "cross references, asset paths and files",
+    run: (c) => {
+      for (const p of validateAppConfig(c.parts, c.fileExists)) at(c, p.level, p.path, p.message);
+    },
+  },
+  {
+    name: "custom page folders",
+    run: (c) => {
+      for (const p of customPageFolders(c.appDir, c.parts).problems) at(c, "error", p.path, p.message);
+    },
+  },
+  {
+    name: "icons against the bundled icon fonts",
+    run: async (c) => {
+      for (const p of await checkIcons(c.parts, c.options.cacheDir, c.options.iconFonts))
+        at(c, "error", p.path, p.message);
+    },
+  },
+  {
+    name: "pictures, each decoded once",
+    run: async (c) => {
+      const readable = imageRefsOf(c.parts).filter(
+        ({ ref }) => assetPathProblem(ref) === undefined && c.fileExists(ref),
+      );
+      const checked = await checkPictures(c.appDir, readable, c.options.cacheDir, c.options.onPictureChecked);
+      for (const p of checked.problems) at(c, "error", p.path, p.message);
+      for (const [ref, facts] of checked.facts) c.pictures.set(ref, facts);
+    },
+  },
+  {
+    name: "the app icon file",
+    withoutConfig: true,
+    run: async (c) => {
+      for (const p of await checkAppIcon(c.appDir, c.options.cacheDir))
+        c.report({ file: p.file, path: "", message: p.message, severity: p.level });
+    },
+  },
+];
+
+async function runChecks(checks: readonly DirectoryCheck[], c: CheckContext): Promise<void> {
+  for (const check of checks) {
+    if (c.parts) await check.run(c as CheckContext & { parts: ConfigParts });
+    else if (check.withoutConfig) await check.run({ ...c, parts: EMPTY_PARTS });
+  }
+}
+
+const EMPTY_PARTS: ConfigParts = { activities: [], routes: [], drawer: { entries: [] }, salvagedImages: [] };
+
+/**
+ * A packaged file must really lie inside the app directory: a link that leads out would copy a file of
+ * the build machine into the app.
+ */
+function fileInside(appDir: string, path: string): boolean {
+  const full = resolve(appDir, path);
+  if (!existsSync(full)) return false;
+  const real = realpathSync(full);
+  return real.startsWith(realpathSync(resolve(appDir)) + sep) && statSync(real).isFile();
 }
 
 function readText(file: string): string | { fault: string } {
@@ -142,7 +227,8 @@ export function describeFindings(findings: readonly Finding[]): string {
       lines.push(`${shownFile}:${f.line}:${f.column}: ${f.message}`, indent(f.excerpt ?? ""));
     const rest = list.filter((f) => f.line === undefined);
     const whole = rest.filter((f) => f.path === "");
-    for (const f of whole) lines.push(`${shownFile}: ${f.message}`);
+    for (const f of whole)
+      lines.push(`${shownFile}: ${f.severity === "warning" ? "warning: " : ""}${f.message}`);
     const placed = rest.filter((f) => f.path !== "");
     if (placed.length === 0) continue;
     lines.push(
