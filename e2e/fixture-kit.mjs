@@ -1,7 +1,22 @@
-// Shared by the fixture generators: small generated pictures for the journeys' app directories.
+// Shared by the fixture generators: the configuration fragments of the unit tests' fixture
+// (src/config/fixture.ts, loaded through Vite since Node runs no TypeScript), and small generated
+// pictures for the journeys' app directories.
 import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { runnerImport } from "vite";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const { module: fixture } = await runnerImport(join(root, "src/config/fixture.ts"), {
+  configFile: false,
+  root,
+  logLevel: "silent",
+});
+/** @type {typeof import("../src/config/fixture").builderIcon} */
+export const builderIcon = fixture.builderIcon;
+/** @type {typeof import("../src/config/fixture").builderActivity} */
+export const builderActivity = fixture.builderActivity;
 
 /** Writes a diagonal gradient JPEG (with a light disc when asked) at a full file path. */
 export async function gradientJpeg(file, w, h, from, to, { disc = false } = {}) {

@@ -7,7 +7,7 @@
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gradientJpeg } from "./fixture-kit.mjs";
+import { builderActivity, builderIcon, gradientJpeg } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/dashboard");
@@ -25,31 +25,9 @@ async function picture(path, w, h, from, to) {
   await gradientJpeg(join(root, path), w, h, from, to);
   return path;
 }
-const icon = (codePoint) => ({
-  codePoint,
-  fontFamily: "MaterialIcons",
-  fontPackage: null,
-  matchTextDirection: false,
-});
-const common = (route, title, extra) => ({
-  mode: "none",
-  menuItems: [],
-  headerImage: null,
-  theme: null,
-  backgroundImage: null,
-  bannerEnabled: false,
-  bannerPlacements: ["adMobBanner"],
-  interstitialPlacements: ["adMobInterstitial"],
-  interstitialEnabled: false,
-  bottomNav: null,
-  route,
-  icon: icon(0xe88a),
-  title,
-  searchKeywords: [],
-  leadingButton: "backButton",
-  showTitle: true,
-  ...extra,
-});
+const icon = (codePoint) => builderIcon(codePoint);
+const common = (route, title, extra) =>
+  builderActivity(route, title, { leadingButton: "backButton", showTitle: true, ...extra });
 const card = (kind, title, extra) => ({
   kind,
   columnSpan: 2,

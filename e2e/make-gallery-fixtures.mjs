@@ -6,6 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { builderActivity, builderIcon } from "./fixture-kit.mjs";
 
 const APPS = join(dirname(fileURLToPath(import.meta.url)), "apps");
 const ROUTE = "/photogallery_1767200100_4a5b6c7d8e";
@@ -61,27 +62,12 @@ function appConfig(title, pictures) {
         cards: {},
         config: {
           type: "gallery_activity",
-          route: ROUTE,
-          icon: {
-            codePoint: 0xe3b6,
-            fontFamily: "MaterialIcons",
-            fontPackage: null,
-            matchTextDirection: false,
-          },
-          title,
-          mode: "none",
-          searchKeywords: [],
-          leadingButton: "backButton",
-          showTitle: true,
-          menuItems: [],
-          headerImage: null,
-          theme: { palette },
-          backgroundImage: null,
-          bannerEnabled: false,
-          bannerPlacements: ["adMobBanner"],
-          interstitialPlacements: ["adMobInterstitial"],
-          interstitialEnabled: false,
-          bottomNav: null,
+          ...builderActivity(ROUTE, title, {
+            icon: builderIcon(0xe3b6),
+            leadingButton: "backButton",
+            showTitle: true,
+            theme: { palette },
+          }),
           source: { pictures },
           columns: 2,
           tileStyle: "imageOnly",
@@ -129,7 +115,7 @@ async function writeApp(name, title, count) {
   const used = PICTURES.slice(0, Math.min(count, PICTURES.length));
   for (const p of used) await writePicture(dir, p);
   const pictures = Array.from({ length: count }, (_, i) => picture(i));
-  writeFileSync(join(dir, "app.config.json"), `${JSON.stringify(appConfig(title, pictures))}\n`);
+  writeFileSync(join(dir, "app.config.json"), `${JSON.stringify(appConfig(title, pictures), null, 2)}\n`);
 }
 
 await writeApp("gallery", "Three pictures", 3);

@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { builderActivity, builderIcon } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/guest");
@@ -15,31 +16,9 @@ rmSync(root, { recursive: true, force: true });
 const PAGE = "/custompage_1767400500_a4a4a4a4a4";
 const folder = `downloaded_assets${PAGE}`;
 
-const icon = (codePoint) => ({
-  codePoint,
-  fontFamily: "MaterialIcons",
-  fontPackage: null,
-  matchTextDirection: false,
-});
-const common = (route, title, extra) => ({
-  mode: "none",
-  menuItems: [],
-  headerImage: null,
-  theme: null,
-  backgroundImage: null,
-  bannerEnabled: false,
-  bannerPlacements: ["adMobBanner"],
-  interstitialPlacements: ["adMobInterstitial"],
-  interstitialEnabled: false,
-  bottomNav: null,
-  route,
-  icon: icon(0xe88a),
-  title,
-  searchKeywords: [],
-  leadingButton: "drawer",
-  showTitle: true,
-  ...extra,
-});
+const icon = (codePoint) => builderIcon(codePoint);
+const common = (route, title, extra) =>
+  builderActivity(route, title, { leadingButton: "drawer", showTitle: true, ...extra });
 
 const page = (title, body, head = "") => `<!doctype html>
 <html lang="en">

@@ -7,7 +7,7 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gradientJpeg } from "./fixture-kit.mjs";
+import { builderActivity, builderIcon, gradientJpeg } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/shell");
@@ -24,29 +24,9 @@ async function picture(path, w, h, from, to) {
   pics.push(path);
   return path;
 }
-const icon = (codePoint, fontFamily = "MaterialIcons") => ({
-  codePoint,
-  fontFamily,
-  fontPackage: null,
-  matchTextDirection: false,
-});
-const common = (route, title, extra) => ({
-  mode: "none",
-  menuItems: [],
-  headerImage: null,
-  theme: null,
-  backgroundImage: null,
-  bannerEnabled: true,
-  bannerPlacements: ["adMobBanner"],
-  interstitialPlacements: ["adMobInterstitial"],
-  interstitialEnabled: false,
-  bottomNav: null,
-  route,
-  icon: icon(0xe3f4),
-  title,
-  searchKeywords: [],
-  ...extra,
-});
+const icon = builderIcon;
+const common = (route, title, extra) =>
+  builderActivity(route, title, { bannerEnabled: true, icon: icon(0xe3f4), ...extra });
 const bottomNav = {
   backgroundColor: 4281812815,
   itemColor: 4294967295,

@@ -1,39 +1,20 @@
-// Picture facts of a built app, worked out from the app directory and the build output alone (the
-// bench is plain Node and does not load the build's TypeScript): pixel size and thumbnail widths.
-import { createHash } from "node:crypto";
+// Picture facts of a built app, worked out from the app directory and the build output: pixel size
+// and thumbnail widths, the thumbnails named by the build's own key.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const BUILD_SOURCE = fileURLToPath(new URL("../../build/assets/thumbnails.ts", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 
-/**
- * The build's thumbnail recipe, read from its source: a thumbnail is named by the picture's key (the
- * recipe and the picture's bytes) and its side. The bench names them the same way, or stops.
- */
-export function thumbRecipe(source = BUILD_SOURCE) {
-  const text = readFileSync(source, "utf8");
-  const sides = /THUMB_SIDES = \[([\d,\s]+)\]/.exec(text)?.[1];
-  const recipe = /const RECIPE = `([^`]*)`/.exec(text)?.[1];
-  if (!sides || !recipe?.includes('${THUMB_SIDES.join(",")}'))
-    throw new Error(`cannot read the build's thumbnail recipe in ${source}`);
-  return recipe.replace(
-    '${THUMB_SIDES.join(",")}',
-    sides
-      .split(",")
-      .map((x) => x.trim())
-      .join(","),
-  );
-}
-
-/** A picture's key, as the build's thumbnail cache makes it. */
-export function pictureKey(file, recipe = thumbRecipe()) {
-  return createHash("sha256")
-    .update(recipe)
-    .update("\0")
-    .update(readFileSync(file))
-    .digest("hex")
-    .slice(0, 32);
+/** The build's own naming of thumbnails, loaded from its TypeScript through Vite. */
+async function buildPictureKey() {
+  const { runnerImport } = await import("vite");
+  const { module } = await runnerImport(join(root, "build/assets/thumbnails.ts"), {
+    configFile: false,
+    root,
+    logLevel: "silent",
+  });
+  return module.pictureKey;
 }
 
 /**
@@ -53,12 +34,12 @@ export async function pictureFacts(appDir, distDir, paths) {
     list.push([`thumbs/${name}`, width ?? 0]);
     byHash.set(m[1], list);
   }
-  const recipe = thumbRecipe();
+  const pictureKey = await buildPictureKey();
   const facts = new Map();
   const sizes = new Map();
   for (const path of new Set(paths)) {
     const file = join(appDir, path);
-    const hash = pictureKey(file, recipe);
+    const hash = pictureKey(readFileSync(file));
     let size = sizes.get(hash);
     if (!size) {
       const meta = await sharp(file).metadata();

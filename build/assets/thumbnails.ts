@@ -14,6 +14,9 @@ import { type CacheEntry, ThumbCache } from "./thumb-cache";
 export const THUMB_SIDES = [240, 480, 720, 1080] as const;
 const RECIPE = `webp q74 short-side ${THUMB_SIDES.join(",")}`;
 
+/** A picture's key: its thumbnails are named by it (and their side), in the build and in the cache. */
+export const pictureKey = (bytes: Uint8Array): string => ThumbCache.keyOf(bytes, RECIPE);
+
 export interface PictureProgress {
   phase: "thumbnails";
   done: number;
@@ -82,7 +85,7 @@ export async function pictureAssets(
   };
   const work = async (ref: string) => {
     const bytes = readFileSync(join(appDir, ref));
-    const key = ThumbCache.keyOf(bytes, RECIPE);
+    const key = pictureKey(bytes);
     let pending = byKey.get(key);
     if (!pending) {
       pending = make(ref, key, bytes);

@@ -4,7 +4,7 @@ import { resolvedLocale, type SupportedLocale, supportedLocale } from "../config
 import type { AppConfig } from "../config/model";
 import { deriveTheme, themeCssVars } from "../config/theme";
 import { BackHandlers, Navigator, pageRoute } from "../navigation/navigator";
-import { NavigationEventObserver, RouteObserver } from "../navigation/router";
+import { NavigationEventObserver } from "../navigation/router";
 import { RatePromptHost } from "../rating/RatePromptHost";
 import type { RatePromptSlot } from "../rating/rate-prompt-slot";
 import { AppContext, type AppScope } from "../shell/app-context";
@@ -45,7 +45,6 @@ export function createRootScope(
     backHandlers,
     restorePage(app, named, () => navigator),
   );
-  const routeObserver = new RouteObserver();
   navigator.addObserver({
     didPush: (route) =>
       services.platform.crashReporting.addBreadcrumb({
@@ -59,11 +58,9 @@ export function createRootScope(
       }),
   });
   navigator.addObserver(new NavigationEventObserver(services.router, app));
-  navigator.addObserver(routeObserver);
   return {
     ...services,
     navigator,
-    routeObserver,
     locale: supportedLocale(services.languages),
     language: languageState(services),
     showSnackBar: (s) => snackBars.show(s),

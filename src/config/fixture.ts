@@ -160,6 +160,36 @@ export function fixtureConfig(): AppConfigInput {
   };
 }
 
+/** An icon as the builder writes one, every field spelled out. */
+export const builderIcon = (codePoint: number, fontFamily = "MaterialIcons") => ({
+  codePoint,
+  fontFamily,
+  fontPackage: null,
+  matchTextDirection: false,
+});
+
+/**
+ * An activity's settings as the builder writes them, every field spelled out, for the journeys' app
+ * directories; `extra` adds the kind's own fields and overrides any of these.
+ */
+export const builderActivity = (route: string, title: string, extra: Record<string, unknown> = {}) => ({
+  mode: "none",
+  menuItems: [],
+  headerImage: null,
+  theme: null,
+  backgroundImage: null,
+  bannerEnabled: false,
+  bannerPlacements: ["adMobBanner"],
+  interstitialPlacements: ["adMobInterstitial"],
+  interstitialEnabled: false,
+  bottomNav: null,
+  route,
+  icon: builderIcon(0xe88a),
+  title,
+  searchKeywords: [],
+  ...extra,
+});
+
 /** Sets (or, with `undefined`, deletes) the value at a dot path such as "activities.0.config.title". */
 export function setAt(target: unknown, path: string, value: unknown): void {
   const keys = path.split(".");

@@ -70,29 +70,3 @@ export class NavigationEventObserver implements NavigatorObserver {
     if (previous && activity && route.fullScreen) void this.router.navigate(activity, () => {});
   }
 }
-
-/** Lets a page know it was covered by another page or uncovered again. */
-export class RouteObserver implements NavigatorObserver {
-  #subscribers = new Map<number, { didPushNext?(): void; didPopNext?(): void }[]>();
-
-  subscribe(route: PageRoute, aware: { didPushNext?(): void; didPopNext?(): void }): () => void {
-    const list = this.#subscribers.get(route.id) ?? [];
-    list.push(aware);
-    this.#subscribers.set(route.id, list);
-    return () => {
-      this.#subscribers.set(
-        route.id,
-        (this.#subscribers.get(route.id) ?? []).filter((a) => a !== aware),
-      );
-    };
-  }
-
-  didPush(_route: PageRoute, previous: PageRoute | undefined): void {
-    if (previous) for (const aware of this.#subscribers.get(previous.id) ?? []) aware.didPushNext?.();
-  }
-
-  didPop(route: PageRoute, previous: PageRoute | undefined): void {
-    this.#subscribers.delete(route.id);
-    if (previous) for (const aware of this.#subscribers.get(previous.id) ?? []) aware.didPopNext?.();
-  }
-}

@@ -2,14 +2,12 @@ import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { SupportedLocale } from "../config/locales";
 import type { Navigator, PageRoute } from "../navigation/navigator";
-import type { RouteObserver } from "../navigation/router";
 import type { SnackBarRequest } from "../ui/snack-bar";
 import type { LanguageState } from "./language/language-state";
 import type { Services } from "./services";
 
 export interface AppScope extends Services {
   navigator: Navigator;
-  routeObserver: RouteObserver;
   locale: SupportedLocale;
   /** The app-wide language values and the language control's repository. */
   language: LanguageState;

@@ -1,3 +1,5 @@
+import { coverScale } from "./pager-math";
+
 /** A rectangle in the cropping area's coordinates (CSS pixels from its top-left). */
 export interface Rect {
   x: number;
@@ -105,16 +107,12 @@ export function initialCropScale(
     aspect,
   );
   if (containedFrame.height >= areaFrame.height / 4) return contain;
-  return coverScale(natural, areaFrame);
+  return coverScaleOf(natural, areaFrame);
 }
 
 /** The least scale at which the picture covers a frame. */
-export function coverScale(
-  natural: { width: number; height: number },
-  frame: { width: number; height: number },
-): number {
-  return Math.max(frame.width / natural.width, frame.height / natural.height);
-}
+const coverScaleOf = (natural: { width: number; height: number }, frame: { width: number; height: number }) =>
+  coverScale({ x: frame.width, y: frame.height }, { x: natural.width, y: natural.height });
 
 /** The transform that shows the picture at `scale`, centred in the area (see `displayedImageRect`). */
 export function centredTransform(
@@ -135,7 +133,7 @@ export function coveringTransform(
   frame: Rect,
 ): [number, number, number, number, number, number] {
   const [a = 1, , , , e = 0, f = 0] = matrix;
-  const scale = Math.max(a, coverScale(natural, frame));
+  const scale = Math.max(a, coverScaleOf(natural, frame));
   // The displayed rectangle at this scale and translation, then pushed to cover the frame.
   const width = natural.width * scale;
   const height = natural.height * scale;

@@ -6,7 +6,7 @@ import { parseAppConfigJson } from "../../config/schema";
 import { DevLog } from "../../core/log";
 import { FakeTime } from "../../core/time";
 import { BackHandlers, Navigator, pageRoute } from "../../navigation/navigator";
-import { RouteObserver, Router } from "../../navigation/router";
+import { Router } from "../../navigation/router";
 import type { Platform } from "../../platform/ports";
 import { FakeDevLog } from "../../platform/testing/fake-dev-log";
 import { FakeHistory } from "../../platform/testing/fake-history";
@@ -46,7 +46,6 @@ export function testScope(overrides: TestScopeOverrides = {}): AppScope {
     afterPageBuild: () => {},
     pageBanner: (): ComponentChild => null,
     navigator: new Navigator((name) => pageRoute({ name, build: () => null }), history, new BackHandlers()),
-    routeObserver: new RouteObserver(),
     locale: supportedLocale(languages),
     language: new LanguageState(undefined, unsupportedLanguageRepository),
     showSnackBar: () => {},
