@@ -70,6 +70,7 @@ const vite = await createServer({
 const load = (path) => vite.ssrLoadModule(join(root, path));
 const project = await load("build/android/android-project.ts");
 const { loadAppDirectory } = await load("build/check/read-config.ts");
+const { printable } = await load("src/core/printable.ts");
 
 // Everything that can be wrong with the app directory is said before anything is built or written.
 let config;
@@ -113,8 +114,8 @@ await project.patchAndroidProject({ androidDir, appDir, config, identity, settin
 await vite.close();
 
 console.log(`
-The Android project of ${identity.appName} (${identity.applicationId} ${identity.versionName}, code ${identity.versionCode}) is in
-  ${androidDir}
+The Android project of ${printable(identity.appName)} (${identity.applicationId} ${printable(identity.versionName)}, code ${identity.versionCode}) is in
+  ${printable(androidDir)}
 On a machine with the Android SDK: cd there and run ./gradlew bundleRelease (or assembleRelease),
 with ANDROID_KEYSTORE_FILE, ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and ANDROID_KEY_PASSWORD
 set for a signed release (docs/android.md).

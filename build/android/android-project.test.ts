@@ -143,6 +143,18 @@ describe("app/build.gradle", () => {
     const out = patchAppGradle(TEMPLATE_GRADLE, identity({ versionName: `2.0 ${groovy} 'b'` }));
     expect(out).toContain(`versionName '2.0 ${groovy} \\'b\\''`);
   });
+
+  it.each([
+    ["a line break", "1.0\nx", "'1.0\\nx'"],
+    ["a carriage return and a tab", "1.0\r\t", "'1.0\\r\\t'"],
+    ["an escape character", "1.0\u001b[31m", "'1.0\\u001b[31m'"],
+    ["a line separator", "1.0\u2028", "'1.0\\u2028'"],
+    ["replacement patterns", "$' $` $& $1", "'$\\' $` $& $1'"],
+  ])("keeps a version name with %s on the literal's one line", (_, versionName, literal) => {
+    const out = patchAppGradle(TEMPLATE_GRADLE, identity({ versionName }));
+    expect(out).toContain(`versionName ${literal}\n`);
+    expect(out.split("\n").filter((line) => line.includes("versionName"))).toHaveLength(1);
+  });
 });
 
 const TEMPLATE_STRINGS = `<?xml version='1.0' encoding='utf-8'?>
@@ -157,15 +169,27 @@ const TEMPLATE_STRINGS = `<?xml version='1.0' encoding='utf-8'?>
 describe("strings.xml", () => {
   it.each([
     ["Calm Walls", "Calm Walls"],
-    ["Tom & Jerry's <HD>", "Tom &amp; Jerry&apos;s &lt;HD&gt;"],
+    [`Bob's "Best" Walls`, `Bob\\'s \\"Best\\" Walls`],
+    ["Tom & Jerry <HD>", "Tom &amp; Jerry &lt;HD&gt;"],
     ["@home", "\\@home"],
     ["?why", "\\?why"],
     ["back\\slash", "back\\\\slash"],
+    ["two\nlines\tand a tab", "two\\nlines\\tand a tab"],
+    ["a\u0007bell", "a\\u0007bell"],
+    [" wide  gap ", "\\u0020wide \\u0020gap\\u0020"],
   ])("names the app %j as %s", (appName, written) => {
     const out = patchStrings(TEMPLATE_STRINGS, identity({ appName }));
     expect(out).toContain(`<string name="app_name">${written}</string>`);
     expect(out).toContain(`<string name="title_activity_main">${written}</string>`);
     expect(out).toContain('<string name="package_name">com.example.calmwalls</string>');
+  });
+
+  it("marks a name holding % as no format, and patches such a project again", () => {
+    const once = patchStrings(TEMPLATE_STRINGS, identity({ appName: "100% Walls" }));
+    expect(once).toContain('<string name="app_name" formatted="false">100% Walls</string>');
+    const twice = patchStrings(once, identity({ appName: "Calm" }));
+    expect(twice).toContain('<string name="app_name">Calm</string>');
+    expect(twice).not.toContain("100%");
   });
 });
 

@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { AppConfigJson } from "../../src/config/schema";
+import { printable } from "../../src/core/printable";
 import { chooseIconSource, type IconSource, renderIcon } from "../assets/app-icons";
 import { AppDirectoryError } from "../check/errors";
 
@@ -96,7 +97,7 @@ export function readAndroidSettings(
 export function androidIdentity(file: string, config: AppConfigJson) {
   if (!APPLICATION_ID.test(config.packageName))
     throw new AppDirectoryError(
-      `${file}: at packageName: "${config.packageName}" is not an Android application id ` +
+      `${file}: at packageName: "${printable(config.packageName)}" is not an Android application id ` +
         "(two or more dot-separated segments of letters, digits and underscores, each starting with a letter)",
     );
   const word = config.packageName.split(".").find((segment) => JAVA_WORDS.has(segment));
@@ -144,11 +145,48 @@ const xmlText = (s: string) =>
     .replace(/"/g, "&quot;")
     .replace(/'/g, "&apos;");
 
-/** Android resource strings also give meaning to a leading @ or ?, and to backslashes. */
-const resourceText = (s: string) => xmlText(s.replace(/\\/g, "\\\\")).replace(/^([@?])/, "\\$1");
+/** A character as the four-digit escape both Android's resource compiler and Groovy read. */
+const unicodeEscape = (c: string) => `\\u${(c.codePointAt(0) ?? 0).toString(16).padStart(4, "0")}`;
 
-/** A Groovy string literal that interpolates nothing. */
-const groovyString = (s: string) => `'${s.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'`;
+/** Controls other than the line break and the tab: XML 1.0 cannot hold most of them even as references. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it names
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+/**
+ * The text of an Android string resource. The resource compiler gives meaning to apostrophes and quotes
+ * (quoting), backslashes (escapes), a leading @ or ? (references), and collapses raw white space; an
+ * entity reference changes none of that, so each is escaped its own way (\' \" \\ \@ \? \n \t, and a
+ * space that would collapse as \u0020). What XML itself gives meaning to (& < >) is a reference.
+ */
+export function resourceText(s: string): string {
+  const escaped = s
+    .replace(
+      /[\\'"\n\t]/g,
+      (c) => ({ "\\": "\\\\", "'": "\\'", '"': '\\"', "\n": "\\n", "\t": "\\t" })[c] ?? c,
+    )
+    .replace(/\r/g, "")
+    .replace(CONTROLS, unicodeEscape)
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    // A leading or trailing space, and every space after another, would be dropped.
+    .replace(/^ | $|(?<= ) /g, "\\u0020");
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
+}
+
+/** The element of one string resource; a % is no format specifier in it. */
+const stringResource = (name: string, value: string) =>
+  `<string name="${name}"${value.includes("%") ? ' formatted="false"' : ""}>${resourceText(value)}</string>`;
+
+/** A Groovy string literal on one line that interpolates nothing. */
+export const groovyString = (s: string) =>
+  `'${s
+    .replace(
+      /[\\'\n\r\t]/g,
+      (c) => ({ "\\": "\\\\", "'": "\\'", "\n": "\\n", "\r": "\\r", "\t": "\\t" })[c] ?? c,
+    )
+    .replace(CONTROLS, unicodeEscape)
+    .replace(/[\u2028\u2029]/g, unicodeEscape)}'`;
 
 const SIGNING_BEGIN = "// Release signing, from the environment only (see docs/android.md).";
 const SIGNING_END = "// End of release signing.";
@@ -177,7 +215,7 @@ ${SIGNING_END}`;
 
 function replaceOnce(text: string, pattern: RegExp, replacement: string, what: string): string {
   if (!pattern.test(text)) throw new Error(`The generated app/build.gradle has no ${what} to set`);
-  return text.replace(pattern, replacement);
+  return text.replace(pattern, () => replacement);
 }
 
 /** app/build.gradle: application id, versions, and the signing block (once). */
@@ -206,7 +244,7 @@ export function patchAppGradle(text: string, identity: AndroidIdentity): string 
 /** res/values/strings.xml: the app's name under the launcher icon and in the task list. */
 export function patchStrings(xml: string, identity: AndroidIdentity): string {
   const set = (text: string, name: string, value: string) =>
-    replaceOnceXml(text, name, `<string name="${name}">${resourceText(value)}</string>`);
+    replaceOnceXml(text, name, stringResource(name, value));
   let out = set(xml, "app_name", identity.appName);
   out = set(out, "title_activity_main", identity.appName);
   out = set(out, "package_name", identity.applicationId);
@@ -214,7 +252,7 @@ export function patchStrings(xml: string, identity: AndroidIdentity): string {
 }
 
 function replaceOnceXml(xml: string, name: string, element: string): string {
-  const pattern = new RegExp(`<string name="${name}">[\\s\\S]*?</string>`);
+  const pattern = new RegExp(`<string name="${name}"[^>]*>[\\s\\S]*?</string>`);
   if (!pattern.test(xml)) throw new Error(`The generated strings.xml has no ${name}`);
   return xml.replace(pattern, () => element);
 }

@@ -4,9 +4,11 @@
  * reloads the open app when the directory changes (./live-preview.ts).
  */
 import { existsSync } from "node:fs";
-import { extname, join } from "node:path";
+import type { ServerResponse } from "node:http";
+import { extname } from "node:path";
 import type { Plugin } from "vite";
 import { imageRefsOf } from "../../src/config/validate";
+import { regularFileInside } from "../check/inside";
 import { MANIFEST_FILE } from "../page/web-manifest";
 import { type AppDirectory, RUNTIME_FILES, runtimeFile, shipped, thumbCacheOf } from "./app-directory";
 import { CONFIG_MODULE } from "./config-module";
@@ -42,8 +44,27 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
         modules: [CONFIG_MODULE, ICON_FONTS_MODULE],
         reread: () => directory.readForPreview(server.config.root),
       });
-      server.middlewares.use(async (req, res, next) => {
-        const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+      server.middlewares.use((req, res, next) => {
+        let url: string;
+        try {
+          url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        } catch {
+          res.statusCode = 400;
+          res.end("Bad request: the address is not well-formed");
+          return;
+        }
+        serve(url, res, next).catch((error: unknown) => {
+          server.config.logger.error(`live preview: ${url}: ${(error as Error).message}`, {
+            timestamp: true,
+          });
+          if (res.headersSent) res.destroy();
+          else {
+            res.statusCode = 500;
+            res.end("The file could not be read");
+          }
+        });
+      });
+      const serve = async (url: string, res: ServerResponse, next: (error?: unknown) => void) => {
         const checked = directory.current;
         let file: string | undefined;
         const lazy = parseLazyThumbUrl(url);
@@ -63,7 +84,8 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
         } else if (url.startsWith("/thumbs/")) file = checked?.assets.thumbFiles.get(url.slice(1));
         else if (RUNTIME_FILES.includes(url.slice(1))) file = runtimeFile(url.slice(1));
         else if (url.startsWith("/downloaded_assets/") && isPackaged(url.slice(1)))
-          file = join(appDir, url.slice(1));
+          // As the build ships it: a regular file inside the app directory, whatever took its place since.
+          file = regularFileInside(appDir, url.slice(1));
         if (!file || !existsSync(file)) {
           // What the app does not ship is missing, as in the build: no fallback to the app's own page.
           if (url.startsWith("/downloaded_assets/") || url.startsWith("/thumbs/")) {
@@ -75,7 +97,7 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
         }
         res.setHeader("Content-Type", MIME[extname(file).toLowerCase()] ?? "application/octet-stream");
         res.end(shipped(url, file));
-      });
+      };
     },
   };
 }

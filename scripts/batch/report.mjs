@@ -2,6 +2,7 @@
 // queue workers for build:enqueue --wait): the progress, the table of every app, the summary line and the
 // exit code.
 import cliProgress from "cli-progress";
+import { printable } from "../printable.mjs";
 
 /** The first fault a failed build reported: its file line and the first finding under it. */
 export function firstError(stderr) {
@@ -21,8 +22,8 @@ const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export function table(rows) {
   const head = ["app", "result", "time", "size"];
   const body = rows.map((r) => [
-    r.name,
-    r.ok ? "ok" : r.error,
+    printable(r.name),
+    r.ok ? "ok" : printable(r.error),
     seconds(r.ms),
     r.ok ? megabytes(r.bytes) : "-",
   ]);
@@ -72,7 +73,7 @@ export function progress(total, stream, { etaBuffer = 10 } = {}) {
   return {
     /** The apps being built now. */
     building(names) {
-      current = [...names];
+      current = [...names].map(printable);
       bar?.update({ current: current.join(", "), rate: rate() });
     },
     finished(row) {
@@ -83,8 +84,8 @@ export function progress(total, stream, { etaBuffer = 10 } = {}) {
         const elapsed = Date.now() - started;
         const remaining = (elapsed / finished) * (total - finished);
         stream.write(
-          `[${finished}/${total}] ${row.ok ? "ok" : "FAILED"} ${row.name} (${seconds(row.ms)})` +
-            `${row.ok ? "" : `: ${row.error}`} | ${rate()}/min, elapsed ${seconds(elapsed)}, remaining ~${seconds(remaining)}\n`,
+          `[${finished}/${total}] ${row.ok ? "ok" : "FAILED"} ${printable(row.name)} (${seconds(row.ms)})` +
+            `${row.ok ? "" : `: ${printable(row.error)}`} | ${rate()}/min, elapsed ${seconds(elapsed)}, remaining ~${seconds(remaining)}\n`,
         );
       }
     },
