@@ -286,7 +286,8 @@ export function patchManifest(xml: string, settings: AndroidSettings): string {
   if (!out.includes("</manifest>")) throw new Error("The generated AndroidManifest.xml has no </manifest>");
   return out.replace(
     /\s*<\/manifest>\s*$/,
-    `\n\n    <!-- Permissions -->\n${permissions}\n\n    <queries>\n${queries}\n    </queries>\n</manifest>\n`,
+    () =>
+      `\n\n    <!-- Permissions -->\n${permissions}\n\n    <queries>\n${queries}\n    </queries>\n</manifest>\n`,
   );
 }
 

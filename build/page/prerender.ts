@@ -107,7 +107,9 @@ export function withFirstScreen(
     out = out.replace(link, "");
   }
   const style = `<style>${css.map((c) => cssForPage(c.text, c.file)).join("\n")}\n${LAUNCH_CSS}</style>`;
-  out = out.replace("</head>", `${[...firstScreenPreloads(screen.markup), style].join("\n")}\n</head>`);
+  // Replacements are functions throughout: a configured text in the markup is never read as a pattern.
+  const head = `${[...firstScreenPreloads(screen.markup), style].join("\n")}\n</head>`;
+  out = out.replace("</head>", () => head);
   // The manifest and the launcher icons it names are what the browser fetches next, beside the
   // first screen's pictures; the page's script links it once the screen is drawn.
   let manifest = "";
@@ -117,7 +119,8 @@ export function withFirstScreen(
   });
   return out.replace(
     '<div id="app"></div>',
-    `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}"${manifest}>${screen.markup}</div>`,
+    () =>
+      `<div id="app"></div><div id="${LAUNCH_ID}" data-prerendered="${screen.kind}"${manifest}>${screen.markup}</div>`,
   );
 }
 
@@ -152,7 +155,7 @@ export function firstScreenCss(bundle: OutputBundle, kind: string): { file: stri
 /** index.html as it was, with a note saying why the first screen is not in it. */
 export function withoutFirstScreen(html: string, failed: string): string {
   const note = `<!-- first screen not prerendered: ${escapeComment(failed)} -->`;
-  return html.replace('<div id="app"></div>', `${note}<div id="app"></div>`);
+  return html.replace('<div id="app"></div>', () => `${note}<div id="app"></div>`);
 }
 
 export type FirstScreen = { markup: string; kind: string } | { failed: string };

@@ -146,6 +146,33 @@ describe("the build of valid neighbours of the faults", () => {
     expect([result.code, result.stderr]).toEqual([0, ""]);
     expect(readFileSync(join(out, "downloaded_assets/file 1767100000202.png"))).toEqual(PNG);
   }, 120_000);
+
+  it("writes names that look like replacement patterns into the page and the manifest as themselves", async () => {
+    const patterns = "$' $` $& $1 $$";
+    const dir = writeAppCase(join(work, "patterns"), (c) => {
+      c.appName = `Walls ${patterns} end`;
+      for (const [i, module] of c.activities.entries()) module.config.title = `Title ${i} ${patterns}`;
+      return undefined;
+    });
+    const out = join(work, "dist-patterns");
+    const result = await run(["scripts/build.mjs"], { APP_DIR: dir, OUT_DIR: out });
+    expect([result.code, result.stderr]).toEqual([0, ""]);
+    const html = readFileSync(join(out, "index.html"), "utf8");
+    const NAMED: Record<string, string> = { amp: "&", quot: '"', lt: "<", gt: ">", apos: "'" };
+    const decoded = (text = "") =>
+      text.replace(/&(#\d+|[a-z]+);/g, (_, ref: string) =>
+        ref.startsWith("#") ? String.fromCharCode(Number(ref.slice(1))) : (NAMED[ref] ?? ""),
+      );
+    expect(decoded(/<title>([^<]*)<\/title>/.exec(html)?.[1])).toBe(`Walls ${patterns} end`);
+    // The first screen holds the start page's title as written, and the page's head only once.
+    expect(decoded(/<h1 class="app-bar__title-text"[^>]*>([^<]*)<\/h1>/.exec(html)?.[1])).toMatch(
+      new RegExp(`^Title \\d ${patterns.replace(/[$`]/g, "\\$&")}$`),
+    );
+    expect(html.match(/<head>/g)).toHaveLength(1);
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+    const manifest = JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"));
+    expect(manifest.name).toBe(`Walls ${patterns} end`);
+  }, 120_000);
 });
 
 function allText(dir: string): string {

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { writeAppCase } from "../test-fixtures/broken-apps";
+import { PICTURE_0, writeAppCase } from "../test-fixtures/broken-apps";
 import { appDirectoryPath, lazyThumbUrl, parseLazyThumbUrl } from "./live-preview";
 
 const made: string[] = [];
@@ -86,6 +88,74 @@ describe("the dev server over an app directory", () => {
       });
       const after = await server.transformRequest("virtual:app-directory");
       expect(after?.code).toContain('"appName":"Mended"');
+    } finally {
+      await server.close();
+      delete process.env.APP_DIR;
+    }
+  });
+});
+
+/** One raw request (the path exactly as written, no client normalising it): its status and body. */
+function get(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.setEncoding("latin1");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("the dev server's answers to hostile requests", () => {
+  it("answers malformed and climbing addresses without falling over, and serves no file through a link", {
+    timeout: 30_000,
+  }, async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), "live-preview-")), "app");
+    made.push(dirname(dir));
+    writeAppCase(dir, () => undefined);
+    const outside = join(dirname(dir), "secret.txt");
+    writeFileSync(outside, "the build machine's secret");
+    process.env.APP_DIR = dir;
+    const { createServer } = await import("vite");
+    const server = await createServer({
+      configFile: join(import.meta.dirname, "../../vite.config.ts"),
+      logLevel: "silent",
+      server: { port: 0, ws: false, host: "127.0.0.1" },
+    });
+    try {
+      await server.listen();
+      const port = (server.httpServer?.address() as AddressInfo).port;
+      const picture = await get(port, `/${PICTURE_0}`);
+      expect(picture.status).toBe(200);
+
+      for (const path of [
+        "/%",
+        "/%E0%A4%A",
+        "/downloaded_assets/%",
+        "/thumbs/%zz",
+        "/downloaded_assets/..%2f..%2fsecret.txt",
+        "/downloaded_assets/%2e%2e/%2e%2e/secret.txt",
+        `/thumbs/lazy/${"9".repeat(400)}/${PICTURE_0}`,
+        `/${"a/".repeat(4000)}`,
+      ]) {
+        const answer = await get(port, path);
+        expect(answer.status, path).toBeGreaterThanOrEqual(200);
+        expect(answer.body, path).not.toContain("secret");
+      }
+
+      // A packaged picture replaced by a link to a file outside the directory after start.
+      rmSync(join(dir, PICTURE_0));
+      symlinkSync(outside, join(dir, PICTURE_0));
+      const linked = await get(port, `/${PICTURE_0}`);
+      expect(linked.status).toBe(404);
+      expect(linked.body).not.toContain("secret");
+      // Still answering.
+      expect((await get(port, "/")).status).toBe(200);
     } finally {
       await server.close();
       delete process.env.APP_DIR;

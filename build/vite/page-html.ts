@@ -22,7 +22,8 @@ export function pageHtmlPlugin(directory: AppDirectory): Plugin {
       handler(html) {
         const config = directory.current?.config;
         if (!config) return html;
-        const titled = html.replace("<title></title>", `<title>${escapeHtml(config.appName)}</title>`);
+        // A function, so that no text of the app's name is read as a replacement pattern.
+        const titled = html.replace("<title></title>", () => `<title>${escapeHtml(config.appName)}</title>`);
         const themed = withThemeColor(titled, config);
         // The dev server's own inline scripts and socket are no part of the app: only the build is sealed.
         const sealed = command === "build" ? withPolicyMeta(themed, securityPolicy(config)) : themed;
