@@ -129,7 +129,7 @@ describe("the dev server's answers to hostile requests", () => {
     });
     try {
       await server.listen();
-      const port = (server.httpServer?.address() as AddressInfo).port;
+      const port = (server.httpServer?.address() as AddressInfo | undefined)?.port ?? 0;
       const picture = await get(port, `/${PICTURE_0}`);
       expect(picture.status).toBe(200);
 
