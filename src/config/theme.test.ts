@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Theme, ThemePalette } from "./model";
 import { TEXT_ROLES } from "./schema";
-import { changedVars, cssColor, deriveDrawerTheme, deriveTheme, themeCssVars } from "./theme";
+import {
+  changedVars,
+  cssColor,
+  cssTextStyle,
+  deriveDrawerTheme,
+  deriveTheme,
+  remSize,
+  themeCssVars,
+} from "./theme";
 
 // Distinct values per slot, so that a role reading the wrong slot shows.
 const SLOTS = {
@@ -65,6 +73,22 @@ describe("text styles", () => {
       color: SLOTS[18],
     });
     expect(themeCssVars(theme)["--t-displayLarge-color"]).toBe(cssColor(SLOTS[18]));
+  });
+
+  it.each([
+    [16, "1rem"],
+    [20, "1.25rem"],
+    [14, "0.875rem"],
+    [15, "0.9375rem"],
+    [11, "0.6875rem"],
+  ])("sizes %i px text relative to the reader's text size: %s", (px, rem) => {
+    expect(remSize(px)).toBe(rem);
+  });
+
+  it("writes the role fonts and a card's style in sizes that follow the reader's text size", () => {
+    const vars = themeCssVars(deriveTheme(configured));
+    expect(vars["--t-bodyMedium"]).toBe('700 0.9375rem/1.3 "Lato", system-ui, sans-serif');
+    expect(cssTextStyle({ fontFamily: "Roboto", fontSize: 22 }).font).toMatch(/^\d+ 1\.375rem\/1\.25 /);
   });
 
   it("takes the app-wide styles when the activity's theme has none", () => {

@@ -236,6 +236,14 @@ export function changedVars(
   return Object.fromEntries(Object.entries(vars).filter(([name, value]) => inherited[name] !== value));
 }
 
+/**
+ * A text size in logical pixels as a length that follows the reader's text size: the browser's default
+ * of 16 px draws it at exactly `px`, a default of 32 px at twice that (the system font scale of a phone).
+ */
+export function remSize(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 /** CSS custom properties that carry a derived theme to the views below the element they are set on. */
 export function themeCssVars(theme: DerivedTheme): Record<string, string> {
   const vars: Record<string, string> = {
@@ -258,7 +266,7 @@ export function themeCssVars(theme: DerivedTheme): Record<string, string> {
   const setRole = (prefix: string, styles: Record<TextRole, ResolvedTextStyle>) => {
     for (const role of TEXT_ROLES) {
       const st = styles[role];
-      vars[`--${prefix}-${role}`] = `${st.fontWeight} ${st.fontSize}px/1.3 ${st.fontFamily}`;
+      vars[`--${prefix}-${role}`] = `${st.fontWeight} ${remSize(st.fontSize)}/1.3 ${st.fontFamily}`;
       vars[`--${prefix}-${role}-color`] = cssColor(st.color);
     }
   };
@@ -275,7 +283,7 @@ export function themeCssVars(theme: DerivedTheme): Record<string, string> {
 export function cssTextStyle(style: TextStyle, role: TextRole = "titleLarge"): Record<string, string> {
   const r = resolveStyle(style, role, style.color ?? 0xff000000);
   return {
-    font: `${r.fontWeight} ${r.fontSize}px/1.25 ${r.fontFamily}`,
+    font: `${r.fontWeight} ${remSize(r.fontSize)}/1.25 ${r.fontFamily}`,
     color: cssColor(r.color),
   };
 }

@@ -1,8 +1,9 @@
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { LinkCard } from "../../config/model";
 import { cssColor, cssTextStyle } from "../../config/theme";
 import { startRipple } from "../../ui/ripple.dom";
 import type { CardSlot } from "./card-placement";
+import { watchCardTitle } from "./card-title.dom";
 
 export interface CardPicture {
   src: string;
@@ -32,6 +33,11 @@ export function LinkCardView({
   const [loaded, setLoaded] = useState(false);
   const { margin, shape } = card;
   const title = cssTextStyle(card.titleStyle);
+  const cardRef = useRef<HTMLButtonElement>(null);
+  const titleRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (cardRef.current && titleRef.current) return watchCardTitle(cardRef.current, titleRef.current);
+  }, [card.title]);
   return (
     <div
       class="card-cell"
@@ -43,6 +49,7 @@ export function LinkCardView({
       }}
     >
       <button
+        ref={cardRef}
         type="button"
         class="link-card"
         data-kind={card.kind}
@@ -68,7 +75,7 @@ export function LinkCardView({
           />
         )}
         <span class="link-card__band" style={{ background: cssColor(card.titleBandColor) }}>
-          <span class="link-card__title" style={title} dir="auto">
+          <span class="link-card__title" style={title} dir="auto" ref={titleRef}>
             {card.title}
           </span>
           <span class="link-card__gap" />

@@ -50,7 +50,7 @@ export function mountPhoneFrame(w: Window & typeof globalThis): boolean {
   style.textContent = `
     html.phone-frame-host, html.phone-frame-host body { margin: 0; height: 100%; background: #e8eaed; overflow: hidden; }
     .phone-frame__toolbar { height: ${TOOLBAR}px; display: flex; align-items: center; justify-content: flex-end;
-      padding: 0 16px; font: 14px system-ui, sans-serif; color: #3c4043; }
+      padding: 0 16px; font: 0.875rem system-ui, sans-serif; color: #3c4043; }
     .phone-frame__switch { border: 1px solid #9aa0a6; border-radius: 16px; background: #fff; color: inherit;
       font: inherit; padding: 4px 14px; cursor: pointer; }
     .phone-frame__stage { display: flex; justify-content: center; }
