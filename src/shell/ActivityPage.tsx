@@ -12,8 +12,7 @@ import { type MenuEntry, menuItemEntries } from "./menu";
 import { PageSearchBar, PageSearchBody } from "./PageSearch";
 import "./shell.css";
 
-/** The toolkit's app bar icons are 24; a theme with its own app bar style draws them at 20. */
-const TOOLKIT_APP_BAR_ICON_SIZE = 24;
+/** A theme with its own app bar style draws the bar's icons at 20, whatever its icon style says. */
 const THEMED_APP_BAR_ICON_SIZE = 20;
 
 function setBrowserBarColour(colour: string): void {
@@ -82,7 +81,8 @@ export function ActivityPage({
       theme,
       openDrawer: hasDrawer ? openDrawer : undefined,
       menuEntries: [...configEntries, ...menuEntries],
-      appBarIconSize: themeConfig.appBar ? THEMED_APP_BAR_ICON_SIZE : TOOLKIT_APP_BAR_ICON_SIZE,
+      // The bar's icons stand on the main colour: the theme's icon style for it (size 20 as generated).
+      appBarIconSize: themeConfig.appBar ? THEMED_APP_BAR_ICON_SIZE : theme.onMainIcon.size,
       appBarVariant: themeConfig.appBar !== undefined,
     }),
     [theme, hasDrawer, openDrawer, configEntries, menuEntries, themeConfig],

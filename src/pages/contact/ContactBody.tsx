@@ -132,7 +132,7 @@ function ContactRowButton({
       }}
     >
       <span class="list-row__leading contact-row__icon">
-        <Icon icon={row.icon} size={24} />
+        <Icon icon={row.icon} />
       </span>
       <span class="list-row__title contact-row__text">{row.shownText}</span>
     </button>
