@@ -24,7 +24,7 @@ export function TileImage({
     return (
       <div class="fade-image" data-phase="loading">
         <div class="fade-image__placeholder">
-          <ProgressIndicator value={loading.fraction} />
+          <ProgressIndicator value={loading.fraction} label="Loading picture" />
         </div>
       </div>
     );
@@ -33,7 +33,7 @@ export function TileImage({
       src={loading.src}
       // The img shows the loaded bytes; the address they came from stays readable on the element.
       imgAttributes={{ "data-hero-tag": heroTag, "data-source": src }}
-      placeholder={<ProgressIndicator value={loading.fraction ?? 1} />}
+      placeholder={<ProgressIndicator value={loading.fraction ?? 1} label="Loading picture" />}
       retryKey={retryKey}
       onFailed={() => {
         loading.failed();

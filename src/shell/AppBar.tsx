@@ -65,18 +65,21 @@ export function AppBarLeading({ config }: { config: ActivityConfig }) {
 export function AppBarTitle({ config }: { config: ActivityConfig }) {
   const { language } = useApp();
   const frame = usePageFrame();
+  const shown = !language.shown && config.showTitle;
   return (
     <div class="app-bar__title">
-      {language.shown ? (
-        <LanguageSelectorButton state={language} />
-      ) : config.showTitle ? (
-        <h1
-          class={`app-bar__title-text${frame.appBarVariant ? " app-bar__title-text--variant" : ""}`}
-          dir="auto"
-        >
-          {config.title}
-        </h1>
-      ) : null}
+      {language.shown && <LanguageSelectorButton state={language} />}
+      {/* The page's one heading: its title, read out also where the bar shows none. */}
+      <h1
+        class={
+          shown
+            ? `app-bar__title-text${frame.appBarVariant ? " app-bar__title-text--variant" : ""}`
+            : "visually-hidden"
+        }
+        dir="auto"
+      >
+        {config.title}
+      </h1>
     </div>
   );
 }

@@ -17,7 +17,12 @@ function ButtonContent({ state, place }: { state: LanguageState; place: "appBar"
   return (
     <span class={`language-button__content language-button__content--${place}`}>
       {current.kind === "loading" ? (
-        <ProgressIndicator size={16} strokeWidth={4} class="language-button__progress" />
+        <ProgressIndicator
+          size={16}
+          strokeWidth={4}
+          class="language-button__progress"
+          label="Loading languages"
+        />
       ) : (
         <Icon icon={LANGUAGE_ICON} size={18} class="language-button__icon" />
       )}
@@ -130,7 +135,7 @@ export function LanguageList({
   if (available.kind === "loading")
     return (
       <div class="language-list language-list--centred">
-        <ProgressIndicator strokeWidth={4} />
+        <ProgressIndicator strokeWidth={4} label="Loading languages" />
       </div>
     );
   if (available.kind === "failed")

@@ -9,7 +9,7 @@ import type { SearchResultsState } from "./search/search-results-state";
 /** A thin indeterminate bar with square ends. */
 function LinearProgress() {
   return (
-    <div class="linear-progress" role="progressbar">
+    <div class="linear-progress" role="progressbar" aria-label="Searching">
       <div class="linear-progress__bar" />
     </div>
   );
@@ -30,7 +30,7 @@ export function SearchOverlay({ results, form }: { results: SearchResultsState; 
   else if (state.results.length === 0 && state.searching)
     content = (
       <div class="search-overlay__message">
-        <ProgressIndicator strokeWidth={4} />
+        <ProgressIndicator strokeWidth={4} label="Searching" />
       </div>
     );
   else if (state.results.length === 0) content = <p class="search-overlay__message">No matches found</p>;

@@ -8,12 +8,13 @@ export function ProgressIndicator({
   value,
   size = 36,
   strokeWidth = 4,
-  label,
+  label = "Loading",
   class: extra,
 }: {
   value?: number;
   size?: number;
   strokeWidth?: number;
+  /** Its accessible name: what is awaited. */
   label?: string;
   class?: string;
 }) {

@@ -39,6 +39,8 @@ const MESSAGE_MS = 4000;
 export const THUMBNAIL_ONLY_NOTE = "Offline: this picture is shown at thumbnail quality";
 /** A picture the build did not measure is laid out as a phone screen until it has loaded. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
+/** The viewer's place in its gallery, as assistive technology reads it. */
+export const picturePosition = (index: number, count: number) => `Picture ${index + 1} of ${count}`;
 
 /**
  * The full-screen picture viewer: a zoomable pager over the gallery's pictures, opening on the tapped
@@ -174,6 +176,7 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
             items,
             index: initialIndex,
             brokenGlyph: String.fromCodePoint(BROKEN_IMAGE.codePoint),
+            pageLabel: (i) => picturePosition(i, pictures.length),
             onPosition: (p) => {
               pageController.page = p;
             },
@@ -250,6 +253,10 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
             </h1>
           </header>
         )}
+        {/* Said as the pager moves, as a swipe shows another picture. */}
+        <p class="visually-hidden" aria-live="polite" data-testid="viewer-position">
+          {picturePosition(index, pictures.length)}
+        </p>
         {thumbnailOnly.has(index) && (
           <p class="picture-viewer__note" role="status">
             {THUMBNAIL_ONLY_NOTE}

@@ -26,6 +26,8 @@ export interface PhotoPagerOptions {
   index: number;
   /** The broken-picture glyph (the tiles' own), shown over the thumbnail of a picture that failed. */
   brokenGlyph: string;
+  /** What assistive technology reads for the page at a position ("Picture 3 of 14"). */
+  pageLabel: (index: number) => string;
   /** The pager's position in pages, as a real number, on every move. */
   onPosition: (page: number) => void;
   /** The page in the centre changed (during the swipe, not after it settles). */
@@ -139,6 +141,17 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     content.element.dataset.heroTag = String(content.index);
     markPage(content.element, "picture", content.index);
   });
+  // The library's pages are groups without names, its three holders reused as the pages move: each
+  // takes the label of the page it holds now.
+  const labelPages = () => {
+    for (const holder of pswp.mainScroll.itemHolders) {
+      const slide = holder.slide;
+      if (slide) holder.el.setAttribute("aria-label", options.pageLabel(slide.index));
+      else holder.el.removeAttribute("aria-label");
+    }
+  };
+  pswp.on("change", labelPages);
+  pswp.on("contentAppend", labelPages);
 
   let centred = options.index;
   const report = (x: number) => {
@@ -183,6 +196,7 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
   pswp.init();
   // The pager is the viewer page's content, not a dialog over it: the page's section names it.
   pswp.element?.removeAttribute("role");
+  labelPages();
   if (pswp.bg) pswp.bg.dataset.pagerBackdrop = "";
   resize.observe(container);
 

@@ -36,7 +36,7 @@ export function AboutBody({
           <Gap px={32} />
           <p class="about__version">{versionLine(app)}</p>
           <Gap px={24} />
-          <h1 class="about__line about__app-name">{app.appName}</h1>
+          <h2 class="about__line about__app-name">{app.appName}</h2>
           <Gap px={4} />
           <p class="about__line about__author">{config.authorName}</p>
           <Flex weight={1} />
