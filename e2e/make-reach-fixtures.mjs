@@ -113,8 +113,9 @@ async function write(name, texts, extra) {
 
   let hue = 0;
   for (const path of collected) {
+    hue = (hue + 37) % 360;
     mkdirSync(join(root, dirname(path)), { recursive: true });
-    if (!path.endsWith(".html")) await gradient(join(root, path), (hue += 37) % 360);
+    if (!path.endsWith(".html")) await gradient(join(root, path), hue);
     // A custom page's own files, as the sample packages them.
     else
       for (const f of readdirSync(join(sampleDir, dirname(path))))
