@@ -115,6 +115,8 @@ function ContactRowButton({
     <button
       type="button"
       class="list-row list-row--action ripple contact-row"
+      // A row with no text of its own is named by its action, not left a bare icon.
+      aria-label={row.shownText.trim() === "" ? row.actionLabel : undefined}
       onPointerDown={(e) => {
         startRipple(e);
         if (e.button === 0) press.down(e.clientX, e.clientY);
