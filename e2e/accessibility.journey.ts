@@ -1,21 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { settled, top } from "./app";
+import { expectAccessible, settled, top } from "./app";
 
 // axe-core over every surface a person meets: each page kind, the drawer, the overflow menu, the viewer,
 // the crop screen, the dialogs and the test ads. A serious or critical finding fails the journey.
 const SAMPLE = "/sample/";
 const QUIET = "/sample/?ads=fail"; // no test interstitial between a tap and the page it opens
 const SHELL = "/shell/"; // five menu entries: two icon buttons and the overflow menu
-
-async function expectAccessible(page: Page, surface: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave, `${surface}: serious or critical findings`).toEqual([]);
-}
 
 async function openFromDrawer(page: Page, entry: string) {
   await top(page).getByRole("button", { name: "Open navigation menu" }).click();

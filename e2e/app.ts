@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { type CDPSession, expect, type Page } from "@playwright/test";
 
 // What every journey reaches in the running app: the page on top, the dev log, the viewer's pager, and
@@ -27,6 +28,16 @@ export const settled = (page: Page) =>
       ),
     )
     .toBe(0);
+
+/** Runs axe-core over the page once it has settled: a serious or critical finding fails the journey. */
+export async function expectAccessible(page: Page, surface: string) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(grave, `${surface}: serious or critical findings`).toEqual([]);
+}
 
 /** Opens an app served under `/<app>/`, waits for its start route on top and for the slide-in to end. */
 export async function open(page: Page, app: string, route: string, query = "") {

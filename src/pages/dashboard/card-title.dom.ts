@@ -8,7 +8,7 @@ export function fitCardTitle(card: HTMLElement, title: HTMLElement): void {
   const band = title.parentElement;
   if (!band) return;
   // The band's paddings and the gap below the title, all it holds besides the title's lines.
-  const room = card.clientHeight - (band.scrollHeight - title.scrollHeight);
+  const room = card.clientHeight - (band.clientHeight - title.clientHeight);
   if (title.scrollHeight <= room) return;
   const line = Number.parseFloat(getComputedStyle(title).lineHeight);
   if (!(line > 0)) return;
