@@ -25,7 +25,9 @@ test.describe("the app bar", () => {
     const bar = await box(page, ".app-bar");
     expect(bar.y).toBe(0);
     expect(bar.height).toBe(56 + 64);
-    await expect(appBar(page).getByRole("heading")).toHaveCount(0);
+    // No title is drawn; the page's one heading is still read out.
+    await expect(appBar(page).locator(".app-bar__title-text")).toHaveCount(0);
+    await expect(appBar(page).getByRole("heading", { level: 1 })).toHaveClass("visually-hidden");
     const row = await box(page, ".bottom-nav");
     expect(row.height).toBe(64);
     expect(row.width).toBe(360);
