@@ -5,12 +5,13 @@
 // another; a failed app leaves no output folder. Shows progress (a live bar on a terminal, a line per app
 // otherwise), ends with a table of every app, and exits non-zero when any app failed. With --shard I/N it
 // builds only the I-th of N stable slices of the folder, so N machines (a CI matrix) share it out.
-import { existsSync, readdirSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { availableParallelism } from "node:os";
-import { basename, join, resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import pLimit from "p-limit";
 import { buildOne, sizeOf } from "./batch/build-one.mjs";
+import { appDirectories } from "./batch/folder.mjs";
 import { exitCode, firstError, progress, summary, table } from "./batch/report.mjs";
 import { inShard, parseShard } from "./batch/shard.mjs";
 
@@ -29,14 +30,6 @@ export function parseArgs(argv) {
   if (!Number.isInteger(args.jobs) || args.jobs < 1)
     throw new Error("--jobs needs a whole number of 1 or more");
   return args;
-}
-
-/** The app directories of a folder: its sub-folders that hold an app.config.json, by name. */
-export function appDirectories(folder) {
-  return readdirSync(folder, { withFileTypes: true })
-    .filter((e) => e.isDirectory() && existsSync(join(folder, e.name, "app.config.json")))
-    .map((e) => e.name)
-    .sort();
 }
 
 export async function buildBatch({ folder, out, jobs, shard }, stream = process.stderr) {

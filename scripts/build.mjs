@@ -1,6 +1,7 @@
 // npm run build: builds one app directory (APP_DIR, default the sample) into OUT_DIR (default dist/).
 // It calls Vite's build directly: no project lock, so any number of builds may run side by side, each
-// into its own folder. A fault of the app directory prints its own message and nothing else.
+// into its own folder. A fault of the app directory prints its own message and nothing else and exits 1;
+// anything else (a bug, a missing tool) prints its stack and exits 70, so a queue can tell the two apart.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -30,7 +31,11 @@ try {
   });
 } catch (error) {
   const fault = appDirectoryFault(error);
-  if (!fault) throw error;
-  process.stderr.write(`${fault.message}\n`);
-  process.exitCode = 1;
+  if (fault) {
+    process.stderr.write(`${fault.message}\n`);
+    process.exitCode = 1;
+  } else {
+    process.stderr.write(`${error?.stack ?? error}\n`);
+    process.exitCode = 70;
+  }
 }

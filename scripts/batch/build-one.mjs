@@ -14,13 +14,14 @@ export const APP_FAULT_EXIT = 1;
  * Builds `appDir` into `outDir`. Resolves with how the build ended: `ok`, `fault` (the app directory's
  * own fault: building it again gives the same) or `crash` (anything else: a signal, a bug, no memory).
  */
-export function buildOne(appDir, outDir, env = {}) {
+export function buildOne(appDir, outDir, env = {}, { detached = false } = {}) {
   return new Promise((done) => {
     const started = Date.now();
     const child = spawn(process.execPath, [join(root, "scripts/build.mjs")], {
       cwd: root,
       env: { ...process.env, ...env, APP_DIR: appDir, OUT_DIR: outDir, BUILD_LOG_LEVEL: "warn" },
       stdio: ["ignore", "ignore", "pipe"],
+      detached,
     });
     let stderr = "";
     child.stderr.on("data", (chunk) => {
