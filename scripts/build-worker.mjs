@@ -167,7 +167,7 @@ async function main() {
     stopping = true;
     say(`build:worker: ${signal}: taking no new job, stopping after the builds under way`);
     // Closing waits for the builds under way and for their results to reach Redis. While Redis cannot be
-    // reached it would wait for ever: once the builds are done, a few seconds more; a result that did not
+    // reached it would wait for ever: once the builds are done, two seconds more; a result that did not
     // get through leaves its job to be taken over as a stalled one.
     const idle = new Promise((done) => {
       const poll = setInterval(() => {
@@ -178,7 +178,7 @@ async function main() {
     });
     const closed = await Promise.race([
       worker.close().then(() => true),
-      idle.then(() => new Promise((done) => setTimeout(() => done(false), 5_000))),
+      idle.then(() => new Promise((done) => setTimeout(() => done(false), 2_000))),
     ]);
     say(closed ? "build:worker: stopped" : "build:worker: stopped without reaching Redis");
     process.exit(0);

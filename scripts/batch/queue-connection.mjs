@@ -23,7 +23,7 @@ export function queueConnection(url, say, label) {
     retryStrategy(times) {
       const delay = reconnectDelay(times);
       down = true;
-      if (Date.now() - lastSaid > 4_000) {
+      if (Date.now() - lastSaid > 3_000) {
         lastSaid = Date.now();
         say(`${label}: cannot reach Redis at ${where}; retrying in ${(delay / 1000).toFixed(1)} s`);
       }
