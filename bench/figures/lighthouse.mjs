@@ -14,7 +14,7 @@ const SCORE_BUDGET = 98;
 const CLS_BUDGET = 0.01;
 
 /** A Chromium of its own with a DevTools port, which is how Lighthouse drives a browser. */
-async function debuggableChromium() {
+export async function debuggableChromium() {
   const executable = chromiumPath();
   if (!executable) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
   const profile = mkdtempSync(join(tmpdir(), "bench-lighthouse-"));
@@ -69,7 +69,7 @@ const METRICS = [
   ["cls", "cumulative layout shift", (x) => x.toFixed(3)],
 ];
 
-function readings(lhr) {
+export function readings(lhr) {
   const n = (id) => lhr.audits[id]?.numericValue;
   const score = lhr.categories.performance?.score;
   return {
