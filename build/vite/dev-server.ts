@@ -37,13 +37,14 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
       lazyThumbs = new LazyThumbnails(appDir, thumbCacheOf(vite.root));
     },
     configureServer(server) {
-      watchAppDirectory(server, {
+      const watching = watchAppDirectory(server, {
         appDir,
         isPackaged,
         onFileChanged: (path) => lazyThumbs.forget(path),
         modules: [CONFIG_MODULE, ICON_FONTS_MODULE],
         reread: () => directory.readForPreview(server.config.root),
       });
+      server.httpServer?.once("close", () => watching.close());
       server.middlewares.use((req, res, next) => {
         let url: string;
         try {

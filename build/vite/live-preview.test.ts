@@ -1,12 +1,20 @@
 // @vitest-environment node
+import { EventEmitter } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import type { ViteDevServer } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PICTURE_0, writeAppCase } from "../test-fixtures/broken-apps";
-import { appDirectoryPath, lazyThumbUrl, parseLazyThumbUrl } from "./live-preview";
+import {
+  appDirectoryPath,
+  lazyThumbUrl,
+  parseLazyThumbUrl,
+  SETTLE_MS,
+  watchAppDirectory,
+} from "./live-preview";
 
 const made: string[] = [];
 afterEach(() => {
@@ -159,6 +167,135 @@ describe("the dev server's answers to hostile requests", () => {
     } finally {
       await server.close();
       delete process.env.APP_DIR;
+    }
+  });
+});
+
+describe("the app directory's watcher", () => {
+  /**
+   * A dev server reduced to what the watcher uses, over a directory whose configuration is only an app
+   * name: `shown` is what the open app shows (the name of the last reload, or the last error).
+   */
+  function preview() {
+    const dir = mkdtempSync(join(tmpdir(), "watcher-"));
+    made.push(dir);
+    const file = join(dir, "app.config.json");
+    const watcher = Object.assign(new EventEmitter(), { add: () => {} });
+    const log: string[] = [];
+    let read = "";
+    let shown = "";
+    let duringRead: (() => void) | undefined;
+    const server = {
+      watcher,
+      config: { logger: { info: (m: string) => log.push(m), error: (m: string) => log.push(m) } },
+      moduleGraph: { getModuleById: () => undefined, invalidateModule: () => {} },
+      ws: {
+        send: (m: { type: string; err?: { message: string } }) => {
+          shown = m.type === "full-reload" ? `app ${read}` : `error ${m.err?.message}`;
+        },
+      },
+    } as unknown as ViteDevServer;
+    const watching = watchAppDirectory(server, {
+      appDir: dir,
+      isPackaged: () => false,
+      modules: [],
+      reread: async () => {
+        const text = readFileSync(file, "utf8");
+        duringRead?.();
+        duringRead = undefined;
+        read = (JSON.parse(text) as { appName: string }).appName;
+      },
+    });
+    made.push(dir);
+    return {
+      /** Writes the file; `event: false` writes it as a watcher that misses the write would see it. */
+      write(text: string, event = true) {
+        writeFileSync(file, text);
+        if (event) watcher.emit("change", file);
+      },
+      whileReading(write: () => void) {
+        duringRead = write;
+      },
+      shown: () => shown,
+      reloads: () => log.filter((l) => l.includes("reloading the app")).length,
+      errors: () => log.filter((l) => !l.includes("reloading the app")).length,
+      close: watching.close,
+    };
+  }
+  const good = (name: string) => JSON.stringify({ appName: name });
+  const BROKEN = '{"appName": "Half';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, number, (p: ReturnType<typeof preview>) => Promise<void>]>([
+    [
+      "a file read half-written, the rest written a moment later",
+      0,
+      async (p) => {
+        p.write("");
+        await vi.advanceTimersByTimeAsync(5);
+        p.write(good("Mended"));
+      },
+    ],
+    [
+      "the good file written while the broken one is being read",
+      0,
+      async (p) => {
+        p.whileReading(() => p.write(good("Mended"), false));
+        p.write(BROKEN);
+      },
+    ],
+    [
+      "a mend that reaches no watcher event, just after the error shows",
+      1,
+      async (p) => {
+        p.write(BROKEN);
+        await vi.advanceTimersByTimeAsync(SETTLE_MS + 10);
+        expect(p.shown()).toMatch(/^error /);
+        p.write(good("Mended"), false);
+      },
+    ],
+    [
+      "a mend that reaches no watcher event, long after the error shows",
+      1,
+      async (p) => {
+        p.write(BROKEN);
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(p.shown()).toMatch(/^error /);
+        p.write(good("Mended"), false);
+      },
+    ],
+  ])("%s: the app ends on the mended file (%i errors shown)", async (_name, errors, steps) => {
+    vi.useFakeTimers();
+    const p = preview();
+    try {
+      await steps(p);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(p.shown()).toBe("app Mended");
+      expect([p.reloads(), p.errors()]).toEqual([1, errors]);
+    } finally {
+      p.close();
+    }
+  });
+
+  it("follows twenty breaks, each mended within 20 ms of its message, to the last good state", async () => {
+    vi.useFakeTimers();
+    const p = preview();
+    try {
+      for (let i = 1; i <= 20; i++) {
+        p.write(BROKEN);
+        await vi.advanceTimersByTimeAsync(SETTLE_MS + 5);
+        expect(p.shown()).toMatch(/^error /);
+        await vi.advanceTimersByTimeAsync(i % 20);
+        p.write(good(`Version ${i}`));
+        await vi.advanceTimersByTimeAsync(SETTLE_MS + 5);
+        expect(p.shown()).toBe(`app Version ${i}`);
+      }
+      expect([p.reloads(), p.errors()]).toEqual([20, 20]);
+    } finally {
+      p.close();
     }
   });
 });

@@ -4,6 +4,8 @@
  * to a packaged file reloads the open app, and a configuration that cannot work shows the build's
  * message over the last good app (and in the terminal) until it is mended.
  */
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { ViteDevServer } from "vite";
 import type { AssetInfo } from "../../src/config/assets";
@@ -94,10 +96,23 @@ export function appDirectoryPath(appDir: string, file: string): string | undefin
   return path.split(sep).join("/");
 }
 
+/** How long the directory must be quiet before it is read: an editor's save is several writes. */
+export const SETTLE_MS = 40;
+/** When the configuration on disk is compared again with what was last shown. */
+const RECHECK_MS = [150, 1000];
+/** How often a configuration that cannot work is looked at while its message shows. */
+const FAILED_RECHECK_MS = 500;
+
 /**
  * Watches the app directory. On a change to the configuration or to a file the app ships, `reread`
- * loads the directory again; when it works the virtual modules are rebuilt and the open app reloads
- * (the page stack survives a reload), when it fails its message shows over the page and in the terminal.
+ * loads the directory again once the writes have settled; when it works the virtual modules are rebuilt
+ * and the open app reloads (the page stack survives a reload), when it fails its message shows over the
+ * page and in the terminal.
+ *
+ * Whatever the watcher reports, the app ends on what the directory holds: a read is only reported when
+ * the configuration on disk is still the one that was read (else it is read again), and the file is
+ * compared again after each report, because a write that closely follows another may reach no watcher
+ * event at all.
  */
 export function watchAppDirectory(
   server: ViteDevServer,
@@ -109,33 +124,126 @@ export function watchAppDirectory(
     /** Modules that are rebuilt from the app directory. */
     modules: readonly string[];
     onFileChanged?: (path: string) => void;
+    settleMs?: number;
   },
-): void {
+): { close: () => void } {
   const appDir = resolve(options.appDir);
+  const configFile = join(appDir, "app.config.json");
+  const settleMs = options.settleMs ?? SETTLE_MS;
   server.watcher.add(appDir);
-  let running: Promise<void> = Promise.resolve();
+  const pending = new Set<string>();
+  let reading = false;
+  let closed = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const rechecks = new Set<ReturnType<typeof setTimeout>>();
+  /** The configuration's bytes as last reported, and whether they could not work. */
+  let shown: { fingerprint: string; failed: boolean } | undefined;
+
+  const fingerprint = () => {
+    try {
+      return createHash("sha1").update(readFileSync(configFile)).digest("hex");
+    } catch {
+      return "unreadable";
+    }
+  };
+  const schedule = (delay = settleMs) => {
+    if (closed) return;
+    clearTimeout(settle);
+    settle = setTimeout(() => void readSettled(), delay);
+    settle.unref?.();
+  };
+  const later = (delay: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      rechecks.delete(timer);
+      if (!closed) run();
+    }, delay);
+    // Looking again keeps no process alive: a server that closes leaves nothing behind.
+    timer.unref?.();
+    rechecks.add(timer);
+  };
+  const recheck = () => {
+    if (reading || pending.size > 0 || !shown || fingerprint() === shown.fingerprint) return;
+    pending.add("app.config.json");
+    schedule(0);
+  };
+
+  const report = (paths: readonly string[], failure: Error | undefined) => {
+    if (failure) {
+      const message = failure.message;
+      server.config.logger.error(message, { timestamp: true });
+      server.ws.send({ type: "error", err: { message, stack: "", plugin: "app-directory" } });
+      return;
+    }
+    for (const id of options.modules) {
+      const module = server.moduleGraph.getModuleById(id);
+      if (module) server.moduleGraph.invalidateModule(module);
+    }
+    server.config.logger.info(`app directory: ${paths.join(", ")} changed, reloading the app`, {
+      timestamp: true,
+    });
+    server.ws.send({ type: "full-reload", path: "*" });
+  };
+
+  const readSettled = async () => {
+    if (reading || closed) return;
+    reading = true;
+    try {
+      for (;;) {
+        const paths = [...pending];
+        pending.clear();
+        const before = fingerprint();
+        let failure: Error | undefined;
+        try {
+          await options.reread();
+        } catch (error) {
+          failure = error as Error;
+        }
+        if (closed) return;
+        const after = fingerprint();
+        if (pending.size === 0 && before === after) {
+          report(paths, failure);
+          shown = { fingerprint: after, failed: failure !== undefined };
+          break;
+        }
+        // The directory changed while it was read: what was read is not what it holds. Once the
+        // writes settle it is read again, and only that read is shown.
+        for (const path of paths) pending.add(path);
+        await new Promise((done) => setTimeout(done, settleMs));
+      }
+    } finally {
+      reading = false;
+    }
+    for (const delay of RECHECK_MS) later(delay, recheck);
+    if (shown?.failed) {
+      const failed = shown;
+      const poll = () => {
+        if (shown !== failed) return;
+        recheck();
+        later(FAILED_RECHECK_MS, poll);
+      };
+      later(FAILED_RECHECK_MS, poll);
+    }
+  };
+
   const changed = (file: string) => {
     const path = appDirectoryPath(appDir, file);
     if (path === undefined || (path !== "app.config.json" && !options.isPackaged(path))) return;
     options.onFileChanged?.(path);
-    running = running.then(async () => {
-      try {
-        await options.reread();
-      } catch (error) {
-        const message = (error as Error).message;
-        server.config.logger.error(message, { timestamp: true });
-        server.ws.send({ type: "error", err: { message, stack: "", plugin: "app-directory" } });
-        return;
-      }
-      for (const id of options.modules) {
-        const module = server.moduleGraph.getModuleById(id);
-        if (module) server.moduleGraph.invalidateModule(module);
-      }
-      server.config.logger.info(`app directory: ${path} changed, reloading the app`, { timestamp: true });
-      server.ws.send({ type: "full-reload", path: "*" });
-    });
+    pending.add(path);
+    if (!reading) schedule();
   };
   server.watcher.on("change", changed);
   server.watcher.on("add", changed);
   server.watcher.on("unlink", changed);
+  return {
+    close: () => {
+      closed = true;
+      clearTimeout(settle);
+      for (const timer of rechecks) clearTimeout(timer);
+      rechecks.clear();
+      server.watcher.off("change", changed);
+      server.watcher.off("add", changed);
+      server.watcher.off("unlink", changed);
+    },
+  };
 }
