@@ -1,12 +1,15 @@
 /**
  * The build's files beside the bundle: the manifest and its icons, the security policy, the runtime's
- * own files, every file the app ships from its directory, and the thumbnails.
+ * own files, every file the app ships from its directory, the thumbnails, and the list of pictures the
+ * offline worker may keep.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
+import { OFFLINE_REVISIONS_FILE } from "../../src/config/assets";
 import { POLICY_FILE, securityPolicy } from "../page/security-policy";
 import { type AppDirectory, RUNTIME_FILES, runtimeFile, shipped } from "./app-directory";
+import { offlineRevisions } from "./offline";
 
 export function emittedFilesPlugin(directory: AppDirectory): Plugin {
   return {
@@ -20,6 +23,10 @@ export function emittedFilesPlugin(directory: AppDirectory): Plugin {
         this.emitFile({ type: "asset", fileName: path, source: shipped(path, runtimeFile(path)) });
       for (const path of directory.packagedFiles())
         this.emitFile({ type: "asset", fileName: path, source: shipped(path, join(directory.appDir, path)) });
+      const revisions = offlineRevisions(assets.manifest, (path) =>
+        readFileSync(join(directory.appDir, path)),
+      );
+      this.emitFile({ type: "asset", fileName: OFFLINE_REVISIONS_FILE, source: JSON.stringify(revisions) });
       for (const [url, file] of assets.thumbFiles)
         this.emitFile({ type: "asset", fileName: url, source: readFileSync(file) });
     },

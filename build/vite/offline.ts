@@ -4,10 +4,12 @@
  * page kind's), the fonts, the error page, the manifest and its icons, and every custom page's folder.
  * Pictures are not: the worker keeps them as they are shown, in bounded caches.
  */
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { type AssetManifest, OFFLINE_REVISIONS_FILE, type OfflineRevisions } from "../../src/config/assets";
 import type { AppConfigJson } from "../../src/config/schema";
 
 export const WORKER_FILE = "service-worker.js";
@@ -22,9 +24,32 @@ export function precachePatterns(config: Pick<AppConfigJson, "activities">): str
     "index.html",
     "assets/**/*.{js,css,woff2,html}",
     "manifest.webmanifest",
+    OFFLINE_REVISIONS_FILE,
     "icons/*.png",
     ...[...pageFolders].map((folder) => `${folder}**/*`),
   ];
+}
+
+const THUMBNAIL_KEY = /^thumbs\/([0-9a-f]+)-\d+\.webp$/;
+
+/**
+ * What the worker may keep of the app's pictures: each original with a revision of its bytes (a
+ * picture changed at the same path gets a new one), and the content keys of every thumbnail.
+ */
+export function offlineRevisions(
+  manifest: AssetManifest,
+  bytesOf: (path: string) => Uint8Array,
+): OfflineRevisions {
+  const pictures: Record<string, string> = {};
+  const thumbnails = new Set<string>();
+  for (const [path, info] of Object.entries(manifest)) {
+    pictures[path] = createHash("sha256").update(bytesOf(path)).digest("hex").slice(0, 20);
+    for (const [thumb] of info.thumbs) {
+      const key = THUMBNAIL_KEY.exec(thumb)?.[1];
+      if (key) thumbnails.add(key);
+    }
+  }
+  return { pictures, thumbnails: [...thumbnails].sort() };
 }
 
 export function offlinePlugin(appDir: string): PluginOption {

@@ -1,4 +1,8 @@
+import { watchEarlyErrors } from "../platform/web/early-errors";
 import { type LaunchHandoff, launchScreen, picturesDrawn } from "./take-over.dom";
+
+// What goes wrong from here until the crash reporter starts is kept for it to send.
+watchEarlyErrors(window);
 
 // The page's one script. It keeps taps on the first screen that the build put into the page from
 // the moment it runs, then starts the app, so that screen is painted by the HTML parser alone, before

@@ -1,5 +1,6 @@
 import type { AssetManifest } from "../config/assets";
 import type { AppConfigJson } from "../config/schema";
+import { systemTimers } from "../core/time";
 import { offlineThumbnailPlan } from "../gallery/offline-thumbnails";
 import { startOfflineSupport } from "../platform/web/offline";
 import { THUMBNAIL_PREFETCH_BUDGET } from "../platform/web/offline-store";
@@ -17,6 +18,7 @@ export function startOffline(options: {
 }): void {
   void startOfflineSupport(window, {
     workerUrl: new URL("service-worker.js", document.baseURI).href,
+    timers: systemTimers,
     thumbnails: () =>
       offlineThumbnailPlan({
         config: options.config,

@@ -56,6 +56,7 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
         errorPagePath: ERROR_PAGE_PATH,
         assetUrl: (path) => scope.platform.assets.url(path),
         probe: (address) => scope.platform.assets.load(address),
+        servedByWorker: () => !!navigator.serviceWorker?.controller,
         onNavigate: (address) => void state.navigate(address),
         onLoadFinished: () => state.loadFinished(),
         onTouch: (touch) => forwardTouch(touch, host.current),
@@ -102,7 +103,8 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
               class="web-view__frame"
               title={config.title}
               // No "allow-same-origin": the page runs with an opaque origin, a guest that reaches
-              // neither the app's document, nor its storage, nor its files (see page-bridge.js).
+              // neither the app's document, nor its storage, nor its files (see page-bridge.js). Served
+              // by the offline worker, the page's own policy gives it that origin (see web-frame.dom.ts).
               sandbox="allow-scripts allow-forms"
               referrerpolicy="no-referrer"
             />

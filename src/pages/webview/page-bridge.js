@@ -22,6 +22,13 @@
   const app = window.parent;
   if (!app || app === window) return;
   const document = window.document;
+  // Served through the app's offline worker, the frame may share the app's origin and the page's own
+  // policy ("sandbox") makes it a guest. A document in the frame that is no guest goes no further: the
+  // rest of it is never read, so none of its scripts runs beside the app.
+  if (window.origin !== "null") {
+    window.stop();
+    return;
+  }
   // An opaque origin cannot name the app's origin; the messages carry only the page's own addresses.
   const post = (message) => {
     message.channel = CHANNEL;

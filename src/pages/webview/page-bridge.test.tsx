@@ -11,7 +11,7 @@ let posted: unknown[];
 let page: Window;
 
 /** Runs the bridge in a fresh window at a packaged page's address, framed by an app that records its messages. */
-function install(body: string, head = "") {
+function install(body: string, head = "", origin = "null") {
   // The test's page follows no navigation itself: whatever reaches the app came from the bridge.
   const win = new HappyWindow({
     url: PAGE,
@@ -22,6 +22,8 @@ function install(body: string, head = "") {
   posted = [];
   const app = { postMessage: (message: unknown, target: string) => posted.push({ message, target }) };
   Object.defineProperty(win, "parent", { value: app, configurable: true });
+  // The frame's guest has an opaque origin.
+  Object.defineProperty(win, "origin", { value: origin, configurable: true });
   // The page's timers are the test's (fake) ones.
   Object.assign(win, { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout });
   new (win as unknown as { Function: FunctionConstructor }).Function("window", source)(win);
@@ -48,6 +50,18 @@ afterEach(async () => {
 });
 
 describe("the page bridge", () => {
+  it("stops a document in the frame that shares the app's origin, and says nothing", () => {
+    const stop = vi.fn();
+    const win = new HappyWindow({ url: PAGE }) as unknown as Window;
+    Object.defineProperty(win, "parent", { value: { postMessage: () => posted.push("posted") } });
+    Object.defineProperty(win, "origin", { value: "http://127.0.0.1:4182" });
+    Object.assign(win, { stop });
+    posted = [];
+    new (win as unknown as { Function: FunctionConstructor }).Function("window", source)(win);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(posted).toEqual([]);
+  });
+
   it("tells the app the address of the document it starts in", () => {
     install("<p>x</p>");
     expect(heard()[0]).toEqual({ kind: "load", href: PAGE });

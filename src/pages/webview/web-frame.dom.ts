@@ -13,6 +13,13 @@ export interface WebFrameOptions {
   onNavigate: (address: string) => void;
   /** A load ended: the page is shown, or the error page in its place. */
   onLoadFinished: () => void;
+  /**
+   * Whether the app's offline worker answers the frame's loads now. It serves each packaged page with
+   * the page's files written in and a policy that gives the document an opaque origin; a frame
+   * sandboxed without "allow-same-origin" would bypass it (no worker sees an opaque-origin frame's
+   * requests), so such a frame is sandboxed with it and the page's own policy makes it the guest.
+   */
+  servedByWorker?: () => boolean;
   /** Touches on the page, for the pull-to-refresh around the frame. */
   onTouch?: (touch: Extract<BridgeMessage, { kind: "touch" }>) => void;
 }
@@ -23,6 +30,9 @@ export interface WebFrameOptions {
  * document for a load the policy blocked).
  */
 const BRIDGE_WAIT_MS = 400;
+
+/** The frame's sandbox: scripts and forms, no pop-ups, no navigation of the app's window. */
+const GUEST_SANDBOX = "allow-scripts allow-forms";
 
 /**
  * The in-app web view over a sandboxed frame with an opaque origin that shows only the app's packaged
@@ -159,6 +169,8 @@ export class WebFrame {
   }
 
   #navigateFrame(target: string): void {
+    const viaWorker = !target.startsWith("blob:") && this.options.servedByWorker?.() === true;
+    this.frame.setAttribute("sandbox", `${GUEST_SANDBOX}${viaWorker ? " allow-same-origin" : ""}`);
     const win = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the browser history (a window of another origin may
     // still be told where to go).

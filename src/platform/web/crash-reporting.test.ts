@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CrashReportingOptions } from "../ports";
 import { webCrashReporting } from "./crash-reporting";
+import { EARLY_ERRORS_KEPT, watchEarlyErrors } from "./early-errors";
 
 /** Records what reaches the SDK, in order. */
 function fakeSdk() {
@@ -75,5 +76,30 @@ describe("crash reporting before and after the SDK arrives", () => {
 
     await port.captureException(new Error("late"), { data: {} });
     expect(calls.at(-1)).toBe("capture late");
+  });
+
+  it("sends what the page's first script kept, bounded, after the scope is set, and each error once", async () => {
+    const { calls, sdk } = fakeSdk();
+    const early = watchEarlyErrors(window);
+    for (let i = 1; i <= EARLY_ERRORS_KEPT + 2; i++)
+      window.dispatchEvent(new ErrorEvent("error", { error: new Error(`boot ${i}`), message: `boot ${i}` }));
+    let startSdk: () => void = () => {};
+    const port = webCrashReporting(
+      { next: () => 0 },
+      window,
+      async () => sdk as never,
+      (work) => {
+        startSdk = work;
+      },
+    );
+    await port.init(options, () => {});
+    port.configureScope((s) => s.setTag("appId", "p"));
+    // Heard by the client alone now, not also by the first script's watcher.
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("after init"), message: "after init" }));
+    startSdk();
+    await new Promise((ok) => setTimeout(ok, 5));
+    const kept = Array.from({ length: EARLY_ERRORS_KEPT }, (_, i) => `capture boot ${i + 1}`);
+    expect(calls).toEqual(["init with an offline queue", "tag appId=p", "capture after init", ...kept]);
+    expect(early.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Random } from "../../core/time";
 import { sampledBeforeSend } from "../crash-sampling";
 import type { CrashReportingPort } from "../ports";
+import type { EarlyErrorsHandoff } from "./early-errors";
 import { whenIdle } from "./idle";
 
 type Sdk = typeof import("../sentry-facade");
@@ -43,6 +44,11 @@ export function webCrashReporting(
     async init(configure, runner) {
       const options = configure();
       const filter = sampledBeforeSend(options, random);
+      // The page's first script kept what went wrong before this; from here on this client watches.
+      const handoff = win as EarlyErrorsHandoff;
+      const early = handoff.appEarlyErrors;
+      handoff.appEarlyErrors = undefined;
+      early?.stop();
       win.addEventListener("error", onError);
       win.addEventListener("unhandledrejection", onRejection);
       const start = () =>
@@ -56,13 +62,21 @@ export function webCrashReporting(
             // connection returns (or at the next start), at most CRASH_QUEUE_SIZE of them.
             transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
             // The offline transport reads its own options from here; the SDK types only the fetch ones.
-            transportOptions: { maxQueueSize: CRASH_QUEUE_SIZE, flushAtStartup: true } as never,
+            // Each app of a site keeps its own queue, sent with its own key.
+            transportOptions: {
+              maxQueueSize: CRASH_QUEUE_SIZE,
+              flushAtStartup: true,
+              dbName: `crash-reports ${new URL("./", win.document.baseURI).pathname}`,
+            } as never,
           });
           // From here on the SDK's own handlers see uncaught errors.
           win.removeEventListener("error", onError);
           win.removeEventListener("unhandledrejection", onRejection);
           sdk = loaded;
           for (const op of queue.splice(0)) op(loaded);
+          // After the scope is set: they go with the same user and tags as every later report.
+          for (const { error, mechanism } of early?.errors.splice(0) ?? [])
+            loaded.captureException(error, { mechanism: { type: mechanism, handled: false } });
         });
       schedule(() => void start().catch(() => {}));
       runner();

@@ -1,10 +1,19 @@
 /**
  * The page's side of offline use: registers the service worker once the first screen is up, hands it
- * the pictures the page already showed and the thumbnails to download in the background, and offers a
- * waiting new version to the user.
+ * the pictures the page already showed and the thumbnails to download in the background, looks for a
+ * new build while the app is open, and offers a waiting one to the user.
  */
-import type { OfflineMessage } from "./offline-store";
-import { PICTURE_CACHE, THUMBNAIL_CACHE } from "./offline-store";
+import type { TimerHandle, Timers } from "../../core/time";
+import {
+  appCacheNames,
+  type OfflineMessage,
+  type PrefetchStep,
+  THUMBNAIL_PREFETCH_BUDGET,
+  THUMBNAIL_PREFETCH_STEP,
+} from "./offline-store";
+
+/** While the app is open and shown, it looks for a new build this often (and each time it is shown again). */
+export const UPDATE_CHECK_INTERVAL_MS = 10 * 60 * 1000;
 
 export interface OfflineSupportOptions {
   /** The worker's address, beside the page. */
@@ -13,6 +22,7 @@ export interface OfflineSupportOptions {
   thumbnails: () => readonly string[];
   /** A new version is installed and waiting; `apply` switches to it (the page reloads). */
   onUpdateReady: (apply: () => void) => void;
+  timers: Timers;
 }
 
 /** Same-origin pictures the page loaded so far (shown before the worker controlled the page). */
@@ -24,17 +34,25 @@ function picturesShown(win: Window): string[] {
     .filter((name) => name.startsWith(origin) && /\/(thumbs|downloaded_assets)\//.test(name));
 }
 
-function watchForUpdate(
-  win: Window,
+/**
+ * Offers each new build once, as soon as it waits: found by the browser on its own, or by the checks
+ * this page makes (`checkForUpdates`).
+ */
+export function watchForUpdate(
+  container: ServiceWorkerContainer,
   registration: ServiceWorkerRegistration,
-  options: OfflineSupportOptions,
-) {
-  const container = win.navigator.serviceWorker;
-  const offer = (worker: ServiceWorker) =>
-    options.onUpdateReady(() => {
-      container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
+  onUpdateReady: OfflineSupportOptions["onUpdateReady"],
+  reload: () => void,
+): void {
+  const offered = new WeakSet<ServiceWorker>();
+  const offer = (worker: ServiceWorker) => {
+    if (offered.has(worker)) return;
+    offered.add(worker);
+    onUpdateReady(() => {
+      container.addEventListener("controllerchange", reload, { once: true });
       worker.postMessage({ type: "skip-waiting" } satisfies OfflineMessage);
     });
+  };
   // Only a worker that replaces one controlling this page is an update; the first one is not.
   if (registration.waiting && container.controller) offer(registration.waiting);
   registration.addEventListener("updatefound", () => {
@@ -45,11 +63,81 @@ function watchForUpdate(
   });
 }
 
+/**
+ * Asks the server for a new build now, every `intervalMs` while the page is shown, and each time it is
+ * shown again. Returns the function that stops the checks.
+ */
+export function checkForUpdates(
+  doc: Document,
+  registration: Pick<ServiceWorkerRegistration, "update">,
+  timers: Timers,
+  intervalMs = UPDATE_CHECK_INTERVAL_MS,
+): () => void {
+  let timer: TimerHandle | undefined;
+  // A check that fails (offline, a server error) waits for the next one.
+  const check = () => void registration.update().catch(() => {});
+  const arm = () => {
+    timer?.cancel();
+    timer = doc.visibilityState === "hidden" ? undefined : timers.after(intervalMs, tick);
+  };
+  const tick = () => {
+    check();
+    arm();
+  };
+  const onVisibility = () => {
+    if (doc.visibilityState === "visible") tick();
+    else arm();
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+  tick();
+  return () => {
+    doc.removeEventListener("visibilitychange", onVisibility);
+    timer?.cancel();
+  };
+}
+
+/** Asks the worker for one step of the background download and waits for its answer. */
+function prefetchStep(worker: ServiceWorker, urls: string[]): Promise<PrefetchStep> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e) => {
+      channel.port1.close();
+      resolve(e.data as PrefetchStep);
+    };
+    worker.postMessage({ type: "prefetch-thumbnails", urls } satisfies OfflineMessage, [channel.port2]);
+  });
+}
+
+/**
+ * The background download, in short steps within the budget: at most so many bytes, and a few failed
+ * steps in a row end it (offline, a server error); the next start goes on where it stopped.
+ */
+export async function prefetchThumbnails(
+  urls: readonly string[],
+  step: (urls: string[]) => Promise<PrefetchStep>,
+  budget: { pictures: number; bytes: number } = THUMBNAIL_PREFETCH_BUDGET,
+): Promise<void> {
+  const planned = urls.slice(0, budget.pictures);
+  let bytes = 0;
+  let failedSteps = 0;
+  for (
+    let i = 0;
+    i < planned.length && bytes < budget.bytes && failedSteps < 3;
+    i += THUMBNAIL_PREFETCH_STEP
+  ) {
+    const batch = planned.slice(i, i + THUMBNAIL_PREFETCH_STEP);
+    const done = await step(batch);
+    bytes += done.bytes;
+    failedSteps = done.failures === batch.length ? failedSteps + 1 : 0;
+  }
+}
+
 export async function startOfflineSupport(win: Window, options: OfflineSupportOptions): Promise<void> {
   const container = win.navigator.serviceWorker;
   if (!container) return;
   const registration = await container.register(options.workerUrl, { scope: "./" });
-  watchForUpdate(win, registration, options);
+  watchForUpdate(container, registration, options.onUpdateReady, () => win.location.reload());
+  checkForUpdates(win.document, registration, options.timers);
   await container.ready;
   if (!container.controller)
     await new Promise<void>((resolve) =>
@@ -61,18 +149,30 @@ export async function startOfflineSupport(win: Window, options: OfflineSupportOp
   const saveData = (win.navigator as Navigator & { connection?: { saveData?: boolean } }).connection
     ?.saveData;
   if (!saveData)
-    worker.postMessage({
-      type: "prefetch-thumbnails",
-      urls: [...options.thumbnails()],
-    } satisfies OfflineMessage);
+    await prefetchThumbnails(options.thumbnails(), (urls) =>
+      // The worker in charge may change between steps (a new build taking over).
+      prefetchStep(container.controller ?? worker, urls),
+    );
 }
 
-/** Whether an address can be read without the network: kept by the worker, or packaged in its shell. */
+/** The app's folder: the worker's scope and the name its caches carry. */
+const appScope = (win: Window) => new URL("./", win.document.baseURI).href;
+
+/**
+ * Whether an address can be read without the network: kept by this app's worker, or packaged in its
+ * shell. (Other apps of the same site keep their own caches, which say nothing about this one.)
+ */
 export async function isKeptOffline(url: string, win: Window = window): Promise<boolean> {
   if (!("caches" in win)) return false;
-  for (const name of [PICTURE_CACHE, THUMBNAIL_CACHE]) {
+  const scope = appScope(win);
+  const names = appCacheNames(scope);
+  for (const name of [names.pictures, names.thumbnails]) {
+    if (!(await win.caches.has(name))) continue;
     const cache = await win.caches.open(name);
     if (await cache.match(url)) return true;
   }
-  return (await win.caches.match(url, { ignoreSearch: true })) !== undefined;
+  return (
+    (await win.caches.match(url, { ignoreSearch: true, cacheName: `workbox-precache-v2-${scope}` })) !==
+    undefined
+  );
 }

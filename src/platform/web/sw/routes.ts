@@ -34,3 +34,50 @@ export function nearestThumbnail(wanted: string, kept: readonly string[]): strin
     .sort((a, b) => a.width - b.width);
   return (candidates.find((c) => c.width >= wantedWidth) ?? candidates.at(-1))?.url;
 }
+
+/** The path of an address inside the app's folder (as the configuration names files), if it is inside. */
+export function appPath(url: URL, scope: URL): string | undefined {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
+  try {
+    return decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The content key in a thumbnail's name. */
+export function thumbnailKey(url: URL): string | undefined {
+  return THUMBNAIL_NAME.exec(url.pathname)?.[1];
+}
+
+/** The app's own page: its folder's address or its index.html, whatever the query. */
+export function isAppPage(url: URL, scope: URL): boolean {
+  const path = appPath(url, scope);
+  return path === "" || path === "index.html";
+}
+
+/** A file a custom page's frame shows as a document: packaged pages and the runtime's error page. */
+export function isGuestDocument(url: URL, scope: URL): boolean {
+  const path = appPath(url, scope);
+  return (
+    path !== undefined &&
+    (path.startsWith("downloaded_assets/") || path === "assets/runtime_sys_quelbix_error_page.html") &&
+    /\.html?$/i.test(path)
+  );
+}
+
+/** What a new build keeps of a picture kept before: whether its bytes are still the ones the build ships. */
+export function isCurrentPicture(
+  url: URL,
+  scope: URL,
+  keptRevision: string | null,
+  revisions: { pictures: Readonly<Record<string, string>>; thumbnails: ReadonlySet<string> },
+): boolean {
+  if (isThumbnail(url, scope)) {
+    const key = thumbnailKey(url);
+    return key !== undefined && revisions.thumbnails.has(key);
+  }
+  const path = appPath(url, scope);
+  const revision = path === undefined ? undefined : revisions.pictures[path];
+  return revision !== undefined && revision === keptRevision;
+}

@@ -3,46 +3,129 @@
  * The app's service worker: the app shell, every page kind's chunk, the fonts, the custom pages and
  * the error page come precached with each build; thumbnails and original pictures are kept as they are
  * first shown (and thumbnails downloaded in the background when the page asks), each cache bounded
- * with least-recently-used eviction.
+ * with least-recently-used eviction and named by the app's own path.
  *
- * A new build installs beside the running one and waits: the open app keeps its own version's files,
- * and the new version takes over at the next start, or at once when the page passes on the user's
- * "skip-waiting". Precached files are addressed by revision, so the two never mix.
+ * A new build installs beside the running one and waits while a window runs the old one: the open app
+ * keeps its own version's files. The next start (no window of the app left) runs the new build from
+ * its first byte, and the page passes on the user's "skip-waiting" to take it over at once. Precached
+ * files are addressed by revision, so the two never mix; a window still running the build before
+ * finds that build's files kept aside until the next build takes over.
  */
-import { clientsClaim } from "workbox-core";
+import { cacheNames, clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import {
+  cleanupOutdatedCaches,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import {
+  appCacheNames,
+  OFFLINE_REVISIONS_FILE,
   type OfflineMessage,
-  PICTURE_CACHE,
+  type OfflineRevisions,
   PICTURE_CACHE_ENTRIES,
-  THUMBNAIL_CACHE,
+  type PrefetchStep,
   THUMBNAIL_CACHE_ENTRIES,
-  THUMBNAIL_PREFETCH_BUDGET,
 } from "../offline-store";
-import { isOriginalPicture, isThumbnail, nearestThumbnail } from "./routes";
+import { GUEST_POLICY, selfContainedPage } from "./guest-page";
+import {
+  appPath,
+  isAppPage,
+  isCurrentPicture,
+  isGuestDocument,
+  isOriginalPicture,
+  isThumbnail,
+  nearestThumbnail,
+} from "./routes";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
+const scope = new URL(self.registration.scope);
+const names = appCacheNames(scope.href);
+/** The header a kept original carries: the revision of the build that kept it. */
+const REVISION_HEADER = "x-app-revision";
+/** How long a start waits for the new build to take over before it runs the one in charge. */
+const TAKE_OVER_WAIT_MS = 3000;
+
+const manifest = self.__WB_MANIFEST;
+
+// Before the precache is filled: the files of the build in charge that this build no longer names are
+// set aside for a window still running it.
+self.addEventListener("install", (event) => event.waitUntil(keepPreviousBuild()));
+self.addEventListener("activate", (event) => event.waitUntil(dropStalePictures()));
+
+// A start while a new build waits: matched before the precache, which would answer with this build's page.
+registerRoute(
+  ({ url, request }) =>
+    request.mode === "navigate" &&
+    request.destination === "document" &&
+    isAppPage(url, scope) &&
+    self.registration.waiting !== null,
+  async ({ request }) =>
+    (await startOnNewBuild()) ??
+    (await matchPrecache(new URL("index.html", scope).href)) ??
+    (await fetch(request)),
+);
+
 cleanupOutdatedCaches();
 // Query switches (?ads=fail, ?wallpaper=false) open the same precached page.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(manifest, { ignoreURLParametersMatching: [/.*/] });
 clientsClaim();
 
-const scope = () => new URL(self.registration.scope);
+let revisionsRead: Promise<{ pictures: Record<string, string>; thumbnails: Set<string> }> | undefined;
+/** The pictures this build ships, with their revisions (an empty list when it cannot be read). */
+function revisions() {
+  revisionsRead ??= matchPrecache(OFFLINE_REVISIONS_FILE)
+    .then((r) => (r ? (r.json() as Promise<OfflineRevisions>) : { pictures: {}, thumbnails: [] }))
+    .then((r) => ({ pictures: r.pictures, thumbnails: new Set(r.thumbnails) }))
+    .catch(() => ({ pictures: {}, thumbnails: new Set<string>() }));
+  return revisionsRead;
+}
+
+async function keepPreviousBuild(): Promise<void> {
+  const current = new Set(
+    manifest.map((e) => getCacheKeyForURL(new URL(typeof e === "string" ? e : e.url, scope).href)),
+  );
+  const precache = await caches.open(cacheNames.precache);
+  const keys = (await precache.keys()).filter((r) => !current.has(r.url));
+  if (keys.length === 0) return;
+  await caches.delete(names.previousBuild);
+  const previous = await caches.open(names.previousBuild);
+  for (const key of keys) {
+    const response = await precache.match(key);
+    // Kept by its plain address: the old build's files are asked for by it.
+    const url = new URL(key.url);
+    url.searchParams.delete("__WB_REVISION__");
+    if (response) await previous.put(url.href, response);
+  }
+}
+
+/** At take-over: no picture of an older build outlives it, nor one this build no longer ships. */
+async function dropStalePictures(): Promise<void> {
+  const current = await revisions();
+  for (const name of [names.thumbnails, names.pictures]) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const kept = await cache.match(request);
+      const revision = kept?.headers.get(REVISION_HEADER) ?? null;
+      if (!isCurrentPicture(new URL(request.url), scope, revision, current)) await cache.delete(request);
+    }
+  }
+}
 
 const thumbnails = new CacheFirst({
-  cacheName: THUMBNAIL_CACHE,
+  cacheName: names.thumbnails,
   plugins: [
     new ExpirationPlugin({ maxEntries: THUMBNAIL_CACHE_ENTRIES }),
     {
       // Offline, a width the cache lacks is served from another width of the same picture.
       handlerDidError: async ({ request }) => {
-        const cache = await caches.open(THUMBNAIL_CACHE);
+        const cache = await caches.open(names.thumbnails);
         const keys = (await cache.keys()).map((r) => r.url);
         const other = nearestThumbnail(request.url, keys);
         return other ? await cache.match(other) : undefined;
@@ -51,49 +134,153 @@ const thumbnails = new CacheFirst({
   ],
 });
 
+/** An original is kept with the revision this build gives it, and only served while it is that one. */
+const revisionOf = async (url: string) => {
+  const path = appPath(new URL(url), scope);
+  return path === undefined ? undefined : (await revisions()).pictures[path];
+};
 const pictures = new CacheFirst({
-  cacheName: PICTURE_CACHE,
-  plugins: [new ExpirationPlugin({ maxEntries: PICTURE_CACHE_ENTRIES })],
+  cacheName: names.pictures,
+  plugins: [
+    {
+      cacheWillUpdate: async ({ request, response }) => {
+        const revision = await revisionOf(request.url);
+        if (response.status !== 200 || revision === undefined) return null;
+        const headers = new Headers(response.headers);
+        headers.set(REVISION_HEADER, revision);
+        return new Response(await response.blob(), { status: 200, statusText: response.statusText, headers });
+      },
+      cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+        if (!cachedResponse) return null;
+        const revision = await revisionOf(request.url);
+        return revision !== undefined && cachedResponse.headers.get(REVISION_HEADER) === revision
+          ? cachedResponse
+          : null;
+      },
+    },
+    new ExpirationPlugin({ maxEntries: PICTURE_CACHE_ENTRIES }),
+  ],
 });
 
-registerRoute(({ url }) => isThumbnail(url, scope()), thumbnails);
-registerRoute(({ url }) => isOriginalPicture(url, scope()), pictures);
+registerRoute(({ url }) => isThumbnail(url, scope), thumbnails);
+registerRoute(({ url }) => isOriginalPicture(url, scope), pictures);
+
+// A script or style sheet the build in charge does not name: the build before it, still open in a
+// window, asks for its own files.
+registerRoute(
+  ({ url, request }) => request.method === "GET" && appPath(url, scope)?.startsWith("assets/") === true,
+  async ({ request }) => {
+    const kept = await caches.match(request.url, { cacheName: names.previousBuild });
+    return kept ?? fetch(request);
+  },
+);
+
+// A custom page's frame: the frame's document has an opaque origin, and no worker sees the requests of
+// such a document, so the page comes with its files written in.
+registerRoute(
+  ({ url, request }) =>
+    request.mode === "navigate" && request.destination === "iframe" && isGuestDocument(url, scope),
+  async ({ request }) => guestDocument(request),
+);
+
+async function guestDocument(request: Request): Promise<Response> {
+  const url = new URL(request.url);
+  url.search = "";
+  url.hash = "";
+  const response = (await matchPrecache(url.href)) ?? (await fetch(request));
+  const headers = new Headers(response.headers);
+  // Whatever the server sends, the page is a guest.
+  headers.set("Content-Security-Policy", GUEST_POLICY);
+  headers.delete("Content-Length");
+  headers.delete("Content-Encoding");
+  if (!response.ok) return new Response(response.body, { status: response.status, headers });
+  const folder = new URL("./", url);
+  const html = await selfContainedPage(
+    await response.text(),
+    url.href,
+    async (address) => {
+      const file = await matchPrecache(address);
+      if (!file?.ok) return undefined;
+      return {
+        type: file.headers.get("Content-Type") ?? "application/octet-stream",
+        bytes: new Uint8Array(await file.arrayBuffer()),
+      };
+    },
+    (file) => file.origin === folder.origin && file.pathname.startsWith(folder.pathname),
+  );
+  headers.set("Content-Type", "text/html; charset=utf-8");
+  return new Response(html, { status: 200, headers });
+}
+
+/**
+ * A start of the app while a new build waits and no window runs the one in charge: the new build takes
+ * over first, and the start runs it from its first byte, without a reload anyone sees. (A window still
+ * open keeps its version, and so does a reload of it.)
+ */
+async function startOnNewBuild(): Promise<Response | undefined> {
+  const waiting = self.registration.waiting;
+  if (!waiting) return undefined;
+  const windows = await self.clients.matchAll({ type: "window" });
+  if (windows.length > 0) return undefined;
+  const activated = new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
+    const check = () => {
+      if (waiting.state !== "activated" && waiting.state !== "redundant") return;
+      clearTimeout(timer);
+      resolve(waiting.state === "activated");
+    };
+    waiting.addEventListener("statechange", check);
+    check();
+  });
+  waiting.postMessage({ type: "skip-waiting" } satisfies OfflineMessage);
+  if (!(await activated)) return undefined;
+  // The new build's page, as its own install stored it.
+  const precache = await caches.open(cacheNames.precache);
+  const page = (await precache.keys()).find((r) => appPath(new URL(r.url), scope) === "index.html");
+  return page ? await precache.match(page) : undefined;
+}
 
 /** Runs one request through the route's strategy, so it is kept and counted as a view would be. */
 async function keep(url: string, event: ExtendableEvent): Promise<Response | undefined> {
-  const parsed = new URL(url, scope());
-  const strategy = isThumbnail(parsed, scope())
+  const parsed = new URL(url, scope);
+  const strategy = isThumbnail(parsed, scope)
     ? thumbnails
-    : isOriginalPicture(parsed, scope())
+    : isOriginalPicture(parsed, scope)
       ? pictures
       : undefined;
   if (!strategy) return undefined;
   return strategy.handle({ request: new Request(parsed.href), event });
 }
 
-async function prefetchThumbnails(urls: readonly string[], event: ExtendableEvent): Promise<void> {
-  const cache = await caches.open(THUMBNAIL_CACHE);
-  let bytes = 0;
-  let failures = 0;
-  for (const url of urls.slice(0, THUMBNAIL_PREFETCH_BUDGET.pictures)) {
-    if (bytes >= THUMBNAIL_PREFETCH_BUDGET.bytes || failures >= 3) return;
+/** One short step of the background download; the page asks for the next one. */
+async function prefetchStep(urls: readonly string[], event: ExtendableEvent): Promise<PrefetchStep> {
+  const cache = await caches.open(names.thumbnails);
+  const step: PrefetchStep = { bytes: 0, failures: 0 };
+  for (const url of urls) {
     if (await cache.match(url)) continue;
     try {
       const response = await keep(url, event);
-      bytes += Number(response?.headers.get("Content-Length") ?? 0);
-      failures = 0;
+      step.bytes += Number(response?.headers.get("Content-Length") ?? 0);
     } catch {
-      // Offline or a server error: a few in a row end this round; the next start tries again.
-      failures++;
+      step.failures++;
     }
   }
+  return step;
 }
 
 self.addEventListener("message", (event) => {
   const message = event.data as OfflineMessage | undefined;
-  if (!message || event.origin !== scope().origin) return;
+  if (!message || event.origin !== scope.origin) return;
   if (message.type === "skip-waiting") void self.skipWaiting();
   else if (message.type === "keep")
     event.waitUntil(Promise.allSettled(message.urls.map((url) => keep(url, event))));
-  else if (message.type === "prefetch-thumbnails") event.waitUntil(prefetchThumbnails(message.urls, event));
+  else if (message.type === "prefetch-thumbnails") {
+    const port = event.ports[0];
+    event.waitUntil(
+      prefetchStep(message.urls, event).then(
+        (step) => port?.postMessage(step),
+        () => port?.postMessage({ bytes: 0, failures: message.urls.length } satisfies PrefetchStep),
+      ),
+    );
+  }
 });
