@@ -1,12 +1,47 @@
+import { spawnSync } from "node:child_process";
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { pagerPicture, settled, top } from "./app";
 
-// The sample app (scripts/make-sample-config.mjs), with its service worker: three galleries of 14, 16
-// and 15 pictures and a custom privacy page, all in the drawer. "?ads=fail" keeps test interstitials
-// from standing between a tap and the page it opens.
+// The sample app (scripts/make-sample-config.mjs), with its service worker, served two folders deep
+// (/nested/wallpapers/): three galleries of 14, 16 and 15 pictures and a custom privacy page, all in
+// the drawer. Its privacy page gets a style sheet and a picture of its own here. "?ads=fail" keeps test
+// interstitials from standing between a tap and the page it opens.
 test.use({ serviceWorkers: "allow" });
 
-const START = "/sample/?ads=fail";
+const BASE = "/nested/wallpapers/";
+const START = `${BASE}?ads=fail`;
+const PAGE_FOLDER = "downloaded_assets/custompage_1767000500_c3d4e5f6a7";
+let appDir: string;
+let outDir: string;
+
+test.beforeAll(({ baseURL }) => {
+  appDir = join(mkdtempSync(join(tmpdir(), "offline-journey-")), "app");
+  cpSync("apps/sample", appDir, { recursive: true });
+  const page = join(appDir, PAGE_FOLDER, "index.html");
+  const html = readFileSync(page, "utf8")
+    .replace("</head>", '<link rel="stylesheet" href="page.css">\n</head>')
+    .replace("</h1>", '</h1>\n<img id="figure" src="figure.jpg" alt="A figure">');
+  writeFileSync(page, html);
+  writeFileSync(join(appDir, PAGE_FOLDER, "page.css"), "h1 { color: rgb(1, 2, 3); }\n");
+  copyFileSync(
+    join(appDir, "downloaded_assets/photogallery_1767000100_0f1e2d3c4b/file_1767000101123.jpg"),
+    join(appDir, PAGE_FOLDER, "figure.jpg"),
+  );
+  outDir = join("dist-e2e", new URL(baseURL ?? "").port, BASE);
+  const run = spawnSync(process.execPath, ["scripts/build.mjs"], {
+    env: { ...process.env, APP_DIR: appDir, OUT_DIR: outDir, BUILD_LOG_LEVEL: "error" },
+    encoding: "utf8",
+  });
+  if (run.status !== 0) throw new Error(`the build failed:\n${run.stdout}\n${run.stderr}`);
+});
+
+test.afterAll(() => {
+  rmSync(join(appDir, ".."), { recursive: true, force: true });
+  rmSync(join(outDir, ".."), { recursive: true, force: true });
+});
 const GALLERIES = [
   ["Nature", "/photogallery_1767000100_0f1e2d3c4b"],
   ["Abstract", "/photogallery_1767000200_9a8b7c6d5e"],
@@ -24,7 +59,7 @@ async function openFromDrawer(page: Page, entry: string, route: string) {
 }
 
 const cacheSize = (page: Page, name: string) =>
-  page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, name);
+  page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, `${name} ${BASE}`);
 
 /** Every tile image of the page on top has loaded and decoded a picture. */
 async function expectTilesShown(page: Page) {
@@ -110,6 +145,13 @@ test("after one visit the app starts offline, with every gallery's thumbnails, t
   );
   await page.goBack();
   await openFromDrawer(page, "Privacy policy", PRIVACY);
+  // The page, its style sheet and its picture, all from the worker's precache, in a guest's frame.
   const frame = top(page).locator("iframe").contentFrame();
-  await expect(frame.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  const heading = frame.getByRole("heading", { name: "Privacy policy" });
+  await expect(heading).toBeVisible();
+  await expect(heading).toHaveCSS("color", "rgb(1, 2, 3)");
+  await expect
+    .poll(() => frame.locator("#figure").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await frame.locator("html").evaluate(() => window.origin)).toBe("null");
 });

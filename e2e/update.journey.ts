@@ -1,19 +1,26 @@
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { top } from "./app";
 
-// A new build over an installed one: e2e/apps/gallery (one gallery titled "Three pictures") is built,
-// opened, then rebuilt with a new gallery title into the same folder while the app stays open.
+// A new build over an installed one: e2e/apps/gallery (one gallery of three pictures) is built, opened,
+// then rebuilt into the same folder (a new gallery title, or a picture's bytes changed at the same
+// path) while the app stays open.
 test.use({ serviceWorkers: "allow" });
-// Both journeys build into the one folder the server shows.
+// Every journey here builds into the one folder the server shows.
 test.describe.configure({ mode: "serial" });
 
 const APP = "offline-update";
+const GALLERY = "downloaded_assets/photogallery_1767200100_4a5b6c7d8e";
+const PICTURE = `${GALLERY}/file_1767200100101.jpg`;
+/** How often the open app looks for a new build (src/platform/web/offline.ts). */
+const UPDATE_CHECK_INTERVAL_MS = 10 * 60 * 1000;
 let appDir: string;
 let outDir: string;
+let original: Buffer;
 
 function build(title: string) {
   const file = join(appDir, "app.config.json");
@@ -30,7 +37,12 @@ function build(title: string) {
 test.beforeAll(({ baseURL }) => {
   appDir = join(mkdtempSync(join(tmpdir(), "update-journey-")), "app");
   cpSync("e2e/apps/gallery", appDir, { recursive: true });
+  original = readFileSync(join(appDir, PICTURE));
   outDir = join("dist-e2e", new URL(baseURL ?? "").port, APP);
+});
+
+test.beforeEach(() => {
+  writeFileSync(join(appDir, PICTURE), original);
   build("First build");
 });
 
@@ -41,15 +53,32 @@ test.afterAll(() => {
 
 const title = (page: Page) => top(page).getByRole("heading", { level: 1 });
 const offer = (page: Page) => page.getByRole("status").filter({ hasText: "A new version is available" });
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+const checkNow = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+const sha = (bytes: Buffer | Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+/** The bytes the page gets for an address (through the worker), as a digest. */
+const fetched = async (page: Page, path: string) =>
+  sha(
+    Buffer.from(
+      await page.evaluate(
+        async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+        new URL(path, page.url()).href,
+      ),
+    ),
+  );
 
-test("a new build waits while the app is open, and takes over when the user accepts it", async ({ page }) => {
+test("an open app finds a new build by itself, offers it, and shows it once accepted", async ({ page }) => {
   test.setTimeout(90_000);
+  // The page's clock runs as usual; the journey moves it on by one check interval.
+  await page.clock.install();
   await page.goto(`/${APP}/`);
   await expect(title(page)).toHaveText("First build");
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  await controlled(page);
 
   build("Second build");
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await page.clock.fastForward(UPDATE_CHECK_INTERVAL_MS);
   await expect(offer(page)).toBeVisible({ timeout: 20_000 });
   // The open app keeps its own version, and so does a reload while it is open: the old build's
   // files are gone from the server, the worker still has them.
@@ -73,17 +102,69 @@ test("a new build waits while the app is open, and takes over when the user acce
   for (const script of scripts) expect(served).toContain(script);
 });
 
-test("a new build that is not accepted takes over at the next start", async ({ page, context }) => {
+test("after every window of the app is closed, its next start runs the new build from the first screen", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
-  build("First build");
   await page.goto(`/${APP}/`);
   await expect(title(page)).toHaveText("First build");
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  await controlled(page);
   build("Third build");
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await checkNow(page);
   await expect(offer(page)).toBeVisible({ timeout: 20_000 });
   await page.close();
+
   const next = await context.newPage();
-  await next.goto(`/${APP}/`);
+  const first = await next.goto(`/${APP}/`);
+  // The first screen the page itself carries is the new build's: no old screen, no reload.
+  expect(await first?.text()).toContain("Third build");
   await expect(title(next)).toHaveText("Third build", { timeout: 20_000 });
+  await expect(offer(next)).toHaveCount(0);
+  // The page the app runs is the one that first arrived: the app never reloaded it.
+  expect(
+    await next.evaluate(() =>
+      performance.getEntriesByType("navigation").map((e) => (e as PerformanceNavigationTiming).type),
+    ),
+  ).toEqual(["navigate"]);
+});
+
+test("a picture changed at the same path shows its new bytes after the update, online and offline", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(`/${APP}/`);
+  await expect(title(page)).toHaveText("First build");
+  await controlled(page);
+  // The picture seen in full is kept with the first build's bytes.
+  expect(await fetched(page, PICTURE)).toBe(sha(original));
+  const keptThumbnails = await page.evaluate(async () =>
+    (await (await caches.open(`app-thumbnails ${location.pathname}`)).keys()).map((r) => r.url),
+  );
+
+  const changed = readFileSync(join(appDir, `${GALLERY}/file_1767200100102.jpg`));
+  writeFileSync(join(appDir, PICTURE), changed);
+  build("Changed picture");
+  await checkNow(page);
+  await offer(page).getByRole("button", { name: "RELOAD" }).click({ timeout: 20_000 });
+  await expect(title(page)).toHaveText("Changed picture", { timeout: 20_000 });
+  expect(await fetched(page, PICTURE)).toBe(sha(changed));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(title(page)).toHaveText("Changed picture");
+  expect(await fetched(page, PICTURE)).toBe(sha(changed));
+  const viewer = page.locator(".picture-viewer");
+  await top(page).locator('img[data-hero-tag="0"]').click();
+  await expect(viewer).toHaveAttribute("data-index", "0");
+  await expect(page.locator(".picture-viewer__note")).toHaveCount(0);
+  // No thumbnail of the old bytes outlived the take-over.
+  const thumbnails = await page.evaluate(async () =>
+    (await (await caches.open(`app-thumbnails ${location.pathname}`)).keys()).map((r) => r.url),
+  );
+  const newNames = readFileSync(join(outDir, "offline-revisions.json"), "utf8");
+  for (const url of thumbnails) expect(newNames).toContain(/thumbs\/([0-9a-f]+)-/.exec(url)?.[1] ?? "none");
+  expect(keptThumbnails.length).toBeGreaterThan(0);
+  await context.setOffline(false);
 });

@@ -59,6 +59,15 @@ const manifest = self.__WB_MANIFEST;
 self.addEventListener("install", (event) => event.waitUntil(keepPreviousBuild()));
 self.addEventListener("activate", (event) => event.waitUntil(dropStalePictures()));
 
+// A custom page's frame: the frame's document has an opaque origin, and no worker sees the requests of
+// such a document, so the page comes with its files written in. Before the precache, which would
+// answer with the page alone.
+registerRoute(
+  ({ url, request }) =>
+    request.mode === "navigate" && request.destination === "iframe" && isGuestDocument(url, scope),
+  async ({ request }) => guestDocument(request),
+);
+
 // A start while a new build waits: matched before the precache, which would answer with this build's page.
 registerRoute(
   ({ url, request }) =>
@@ -173,14 +182,6 @@ registerRoute(
     const kept = await caches.match(request.url, { cacheName: names.previousBuild });
     return kept ?? fetch(request);
   },
-);
-
-// A custom page's frame: the frame's document has an opaque origin, and no worker sees the requests of
-// such a document, so the page comes with its files written in.
-registerRoute(
-  ({ url, request }) =>
-    request.mode === "navigate" && request.destination === "iframe" && isGuestDocument(url, scope),
-  async ({ request }) => guestDocument(request),
 );
 
 async function guestDocument(request: Request): Promise<Response> {
