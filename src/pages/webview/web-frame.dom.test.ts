@@ -11,12 +11,18 @@ const at = (name: string) => `http://127.0.0.1:4182/sample/downloaded_assets/cus
  * A frame whose documents are of another origin: the app can only tell it where to go (recorded in
  * `shown`), hear its load events, and hear messages that its window or another window posts.
  */
-function harness() {
+function harness(servedByWorker?: () => boolean) {
   const appWindow = new EventTarget();
   const appDocument = Object.assign(new EventTarget(), { defaultView: appWindow });
   const shown: string[] = [];
   const contentWindow = { location: { replace: (url: string) => shown.push(url) } };
-  const frame = Object.assign(new EventTarget(), { ownerDocument: appDocument, contentWindow });
+  /** The frame's sandbox as each navigation left it. */
+  const sandboxes: string[] = [];
+  const frame = Object.assign(new EventTarget(), {
+    ownerDocument: appDocument,
+    contentWindow,
+    setAttribute: (name: string, value: string) => name === "sandbox" && sandboxes.push(value),
+  });
   const navigations: string[] = [];
   let finished = 0;
   const web = new WebFrame(frame as unknown as HTMLIFrameElement, {
@@ -29,12 +35,14 @@ function harness() {
     },
     onNavigate: (address) => navigations.push(address),
     onLoadFinished: () => finished++,
+    servedByWorker,
   });
   const post = (data: unknown, source: unknown = contentWindow) =>
     appWindow.dispatchEvent(Object.assign(new Event("message"), { data, source }));
   return {
     web,
     shown,
+    sandboxes,
     navigations,
     finished: () => finished,
     /** The bridge of the frame's new document speaks. */
@@ -168,6 +176,21 @@ describe("WebFrame", () => {
       1,
     ]);
   });
+
+  it.each([
+    ["answered by the worker", true, "allow-scripts allow-forms allow-same-origin"],
+    ["not answered by the worker", false, "allow-scripts allow-forms"],
+  ])(
+    "sandboxes the frame for a page %s; a copy from the app's bytes never shares its origin",
+    async (_, worker, first) => {
+      const h = harness(() => worker);
+      await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+      h.loaded();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.shown).toEqual([at("index.html"), expect.stringMatching(/^blob:/)]);
+      expect(h.sandboxes).toEqual([first, "allow-scripts allow-forms"]);
+    },
+  );
 
   it("gives up on an error page that arrives neither itself nor as a copy", async () => {
     const h = harness();

@@ -22,7 +22,7 @@ describe("checkForUpdates", () => {
     const time = new FakeTime();
     const { doc, show } = pageShown();
     let checks = 0;
-    const stop = checkForUpdates(doc, { update: async () => void checks++ }, time);
+    const stop = checkForUpdates(doc, { update: async () => void checks++ } as never, time);
     expect(checks).toBe(1);
     time.advance(UPDATE_CHECK_INTERVAL_MS - 1);
     expect(checks).toBe(1);
@@ -54,7 +54,7 @@ describe("checkForUpdates", () => {
           checks++;
           return Promise.reject(new Error("offline"));
         },
-      },
+      } as never,
       time,
     );
     await Promise.resolve();
