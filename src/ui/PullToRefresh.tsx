@@ -15,6 +15,9 @@ import {
 const DISC = 40;
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
+/** With reduced motion no move of the indicator takes longer than a glance. */
+const REDUCED_MS = 150;
+const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
 /**
  * Material pull-to-refresh around a scroll container. Only a touch pull that starts while the content
@@ -83,7 +86,8 @@ export function PullToRefresh({
       }
     };
     /** Animates the indicator into the current phase, then runs `then`. */
-    const settle = (ms: number, then: () => void) => {
+    const settle = (wanted: number, then: () => void) => {
+      const ms = reducedMotion() ? Math.min(wanted, REDUCED_MS) : wanted;
       paint(`transform ${ms}ms cubic-bezier(0.4, 0, 0.2, 1), opacity ${ms}ms linear`);
       clearTimeout(timer);
       timer = setTimeout(then, ms);

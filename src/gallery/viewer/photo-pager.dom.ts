@@ -70,7 +70,8 @@ export function mountPhotoPager(options: PhotoPagerOptions): PhotoPager {
     loop: false,
     bgOpacity: 1,
     showHideAnimationType: "none",
-    zoomAnimationDuration: 300,
+    // With reduced motion a zoom takes a glance.
+    zoomAnimationDuration: matchMedia("(prefers-reduced-motion: reduce)").matches ? 150 : 300,
     easing: "cubic-bezier(0.4, 0, 0.2, 1)",
     // Zoom runs from the whole picture to twice the covering scale, also for pictures smaller than the screen.
     initialZoomLevel: (z) => containScale(z.panAreaSize ?? area(), z.elementSize ?? area()),
