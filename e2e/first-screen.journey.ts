@@ -173,3 +173,41 @@ test("the app's code is fetched once the first screen's pictures have arrived, n
   // Nothing of the app's own code was asked for while the pictures were on their way.
   for (const r of app) expect(r.at, r.url).toBeGreaterThanOrEqual(picturesDone);
 });
+
+test("a gallery start's index.html holds its first tiles; the app takes them over without fetching them again", async ({
+  page,
+}) => {
+  const GALLERY = "/gallery/"; // e2e/apps/gallery: a gallery of three pictures as its start route
+  const html = await (await page.request.get(GALLERY)).text();
+  expect(html).toContain('data-prerendered="gallery_activity"');
+  expect(html.match(/<img\b[^>]*\bsrcset="[^"]*thumbs\/[^"]+"[^>]*\bsizes="[^"]+"/g)).toHaveLength(3);
+  expect(html).not.toContain("Loading pictures");
+  const pictures: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/thumbs/")) pictures.push(r.url());
+  });
+  const release = await holdTheApp(page, GALLERY);
+  await page.goto(GALLERY, { waitUntil: "commit" });
+  const launchTiles = page.locator("#launch .gallery-tile img");
+  await expect(launchTiles).toHaveCount(3);
+  const drawn = (imgs: typeof launchTiles) =>
+    imgs.evaluateAll((all: HTMLImageElement[]) =>
+      all.map((img) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : "")),
+    );
+  // Painted from the HTML alone, before the app's code runs.
+  await expect.poll(() => drawn(launchTiles)).not.toContain("");
+  const shown = await drawn(launchTiles);
+  await expect(page.locator("#app .page")).toHaveCount(0);
+  const fetchedBefore = pictures.length;
+  release();
+  await expect(page.locator("#launch")).toHaveCount(0);
+  const appTiles = top(page).locator(".gallery-tile img");
+  // The same pictures, on screen at once (no fade-in over them), and not one of them asked for again.
+  expect(await drawn(appTiles)).toEqual(shown);
+  expect(
+    await appTiles.evaluateAll((all) =>
+      all.map((img) => getComputedStyle(img).opacity + img.getAnimations().length),
+    ),
+  ).toEqual(["10", "10", "10"]);
+  expect(pictures.slice(fetchedBefore)).toEqual([]);
+});

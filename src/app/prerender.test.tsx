@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { AssetManifest } from "../config/assets";
 import type { ActivityType } from "../config/model";
 import type { AppConfigJson } from "../config/schema";
-import { PRERENDER_BASE, renderFirstScreen } from "./prerender";
+import { firstScreenTiles, gridMetrics } from "../gallery/grid-layout";
+import { PRERENDER_BASE, PRERENDER_SCREEN, renderFirstScreen } from "./prerender";
 
 const sample = JSON.parse(readFileSync("apps/sample/app.config.json", "utf8")) as AppConfigJson;
 
@@ -17,8 +19,8 @@ describe("the first screen rendered at build time", () => {
   it.each<[ActivityType, string, RegExp]>([
     // Its cards' pictures as real images, named under the render's base (the build strips it).
     ["dashboard_activity", "Dashboard page", /<img[^>]+src="https:\/\/first-screen\.invalid\/[^"]+"/],
-    // The gallery checks the network before it shows pictures: its first screen is the indicator.
-    ["gallery_activity", "Gallery page", /role="progressbar"/],
+    // The gallery's pictures are packaged: its first screen is its first tiles, not an indicator.
+    ["gallery_activity", "Gallery page", /<button[^>]+class="gallery-tile"/],
     ["about_activity", "About page", /class="about__line about__app-name">Wallpapers HD</],
     ["contact_activity", "Contact page", /class="contact/],
     ["web_view_activity", "Web view page", /<iframe/],
@@ -39,6 +41,44 @@ describe("the first screen rendered at build time", () => {
     },
     30_000,
   );
+
+  it("draws a gallery start's first screen of tiles as pictures the browser fetches from the markup", async () => {
+    const config = startingOn("gallery_activity");
+    const gallery = config.activities.find((m) => m.config.route === config.startRoute)?.config;
+    if (gallery?.type !== "gallery_activity") throw new Error("no gallery start");
+    const pictures = gallery.source.pictures;
+    const manifest: AssetManifest = Object.fromEntries(
+      pictures.map((p, i) => [
+        p.image,
+        {
+          width: 1000,
+          height: 2000,
+          thumbs: [
+            [`thumbs/p${i}-240.webp`, 240],
+            [`thumbs/p${i}-480.webp`, 480],
+          ],
+        },
+      ]),
+    );
+    const { html } = await renderFirstScreen(config, manifest);
+    const { width, height } = PRERENDER_SCREEN;
+    const expected = firstScreenTiles(gridMetrics(width, gallery.columns, pictures.length), height);
+    expect(expected).toBeGreaterThan(0);
+    expect(expected).toBeLessThan(pictures.length);
+    const images = [...html.matchAll(/<img\b[^>]*>/g)].map((m) => m[0]);
+    expect(images).toHaveLength(expected);
+    images.forEach((img, i) => {
+      expect(img).toContain(
+        `srcset="${PRERENDER_BASE}thumbs/p${i}-240.webp 240w, ${PRERENDER_BASE}thumbs/p${i}-480.webp 480w"`,
+      );
+      expect(img).toContain(`sizes="calc((100vw - ${4 * (gallery.columns - 1)}px) / ${gallery.columns})"`);
+      expect(img).toContain('fetchpriority="high"');
+      expect(img).toContain('loading="eager"');
+    });
+    // Laid out for a phone of any width, not for the width of the render.
+    expect(html).not.toMatch(/class="gallery-tile"[^>]*style="[^"]*\d+(\.\d+)?px;/);
+    expect(html).not.toContain('aria-label="Loading pictures"');
+  }, 30_000);
 
   it("leaves the test's window as it found it", async () => {
     const before = globalThis.window;

@@ -42,7 +42,7 @@ const noHistory: HistoryPort = {
 /** A browser-like global scope for the render: the screen's size and nothing that acts. */
 function withScreen<T>(run: () => T): T {
   const g = globalThis as Record<string, unknown>;
-  const saved = { window: g.window, document: g.document };
+  const saved = { window: g.window, document: g.document, devicePixelRatio: g.devicePixelRatio };
   const { width, height, devicePixelRatio } = PRERENDER_SCREEN;
   const listeners = { addEventListener() {}, removeEventListener() {} };
   g.window = {
@@ -53,11 +53,13 @@ function withScreen<T>(run: () => T): T {
     matchMedia: () => ({ matches: false, ...listeners }),
   };
   g.document = { ...listeners, querySelector: () => null, baseURI: PRERENDER_BASE };
+  g.devicePixelRatio = devicePixelRatio;
   try {
     return run();
   } finally {
     g.window = saved.window;
     g.document = saved.document;
+    g.devicePixelRatio = saved.devicePixelRatio;
   }
 }
 
@@ -95,6 +97,7 @@ export async function renderFirstScreen(
     languages: ["en-US"],
     afterPageBuild: () => {},
     pageBanner: () => null,
+    firstScreen: { width: PRERENDER_SCREEN.width, height: PRERENDER_SCREEN.height },
   };
   const html = withScreen(() =>
     renderToString(<RootApp services={services} ratePrompts={new RatePromptSlot()} startAtOnce />),

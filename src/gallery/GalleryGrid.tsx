@@ -2,7 +2,15 @@ import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import "./gallery.css";
-import { type GridMetrics, gridMetrics, type RowRange, rowWindow, tileForKey } from "./grid-layout";
+import {
+  firstScreenTiles,
+  type GridMetrics,
+  gridMetrics,
+  type RowRange,
+  rowWindow,
+  screenTileWidth,
+  tileForKey,
+} from "./grid-layout";
 import type { GridScrollController } from "./grid-scroll";
 
 /** Pixels built beyond each edge of the viewport, in viewport heights. */
@@ -19,16 +27,23 @@ export function GalleryGrid({
   itemCount,
   columns,
   itemBuilder,
+  firstScreen,
 }: {
   onRefresh: () => Promise<void>;
   controller: GridScrollController;
   itemCount: number;
   columns: number;
   itemBuilder: (index: number, metrics: GridMetrics) => ComponentChild;
+  /** The screen the build lays the first screen out for: its rows are built without measuring. */
+  firstScreen?: { width: number; height: number } | undefined;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(firstScreen);
+  const [range, setRange] = useState<RowRange>(() => {
+    if (!firstScreen) return { first: 0, end: 0 };
+    const m = gridMetrics(firstScreen.width, columns, itemCount);
+    return { first: 0, end: firstScreenTiles(m, firstScreen.height) / m.columns };
+  });
   const metrics = useMemo(
     () => (box ? gridMetrics(box.width, columns, itemCount) : undefined),
     [box, columns, itemCount],
@@ -137,7 +152,15 @@ export function GalleryGrid({
   return (
     <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
       <div class="gallery-grid" ref={scroller} data-item-count={itemCount} onKeyDown={onArrowKey}>
-        <div class="gallery-grid__content" style={{ height: `${metrics?.height ?? 0}px` }}>
+        <div
+          class="gallery-grid__content"
+          style={{
+            height:
+              firstScreen && metrics
+                ? screenLength(metrics.rows, metrics, -metrics.gap)
+                : `${metrics?.height ?? 0}px`,
+          }}
+        >
           {tiles}
         </div>
       </div>
@@ -145,10 +168,27 @@ export function GalleryGrid({
   );
 }
 
-/** Where the tile at `index` sits in the grid's content box. */
-export function tilePlacement(index: number, m: GridMetrics) {
+/** `count` pitches of a grid as wide as the screen, plus `extra` pixels, as CSS. */
+const screenLength = (count: number, m: GridMetrics, extra = 0) =>
+  `calc(${count} * (${screenTileWidth(m.columns, m.gap)} + ${m.gap}px)${extra ? ` - ${-extra}px` : ""})`;
+
+/**
+ * Where the tile at `index` sits in the grid's content box. `screenWide` places it for a grid as wide
+ * as the screen, whatever that width (the first screen in index.html); otherwise by the grid's
+ * measured metrics.
+ */
+export function tilePlacement(index: number, m: GridMetrics, screenWide = false) {
   const row = Math.floor(index / m.columns);
   const column = index % m.columns;
+  if (screenWide) {
+    const side = screenTileWidth(m.columns, m.gap);
+    return {
+      top: screenLength(row, m),
+      insetInlineStart: screenLength(column, m),
+      width: side,
+      height: side,
+    };
+  }
   return {
     top: `${row * m.pitch}px`,
     insetInlineStart: `${column * m.pitch}px`,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { gallerySettings } from "../config/gallery-settings";
-import type { GalleryActivityConfig } from "../config/model";
+import { type GalleryActivityConfig, type GallerySource, StaticGallerySource } from "../config/model";
 import { debugPrint } from "../core/log";
 import { ActivityPage } from "../shell/ActivityPage";
 import { type AppScope, useApp } from "../shell/app-context";
@@ -10,7 +10,7 @@ import { GalleryGrid } from "./GalleryGrid";
 import { GalleryTile } from "./GalleryTile";
 import { GalleryCubitContext, sourceKey, useGalleryCubit } from "./gallery-context";
 import { GalleryCubit, type GalleryState, type ScreenSize } from "./gallery-cubit";
-import { PaginationTrigger } from "./grid-layout";
+import { firstScreenTiles, PaginationTrigger } from "./grid-layout";
 import { GridScrollController } from "./grid-scroll";
 import { TileRetry } from "./tile-retry";
 
@@ -104,6 +104,12 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
   );
 }
 
+/** What the first screen shows for a state: a static source's pictures before its first load. */
+export function firstScreenState(state: GalleryState, source: GallerySource): GalleryState {
+  if (state.tag !== "GalleryInitial" || !(source instanceof StaticGallerySource)) return state;
+  return source.pictures.length > 0 ? { tag: "GalleryLoaded", pictures: source.pictures } : state;
+}
+
 /** The holder's current state, re-rendering on each change; `react` runs once per change. */
 function useGalleryState(react: (state: GalleryState) => void): GalleryState {
   const cubit = useGalleryCubit();
@@ -133,7 +139,7 @@ function GalleryBody({
   const cubit = useGalleryCubit();
   const [retryRound, setRetryRound] = useState(retry.round);
   useEffect(() => retry.subscribe(setRetryRound), [retry]);
-  const state = useGalleryState((next) => {
+  const current = useGalleryState((next) => {
     if (next.tag === "GalleryRefreshing") {
       scroll.jumpTo(0);
       // A pull tries the pictures that failed again, with the list.
@@ -145,6 +151,10 @@ function GalleryBody({
         action: { label: "REFRESH", onPress: () => void cubit.refresh() },
       });
   });
+  // The build's render of the first screen shows the pictures a static source already holds, as the
+  // page does once its first load is through.
+  const state = scope.firstScreen ? firstScreenState(current, cubit.source) : current;
+  const screen = scope.firstScreen ?? screenSize();
   switch (state.tag) {
     case "GalleryInitial":
     case "GalleryLoading":
@@ -164,6 +174,7 @@ function GalleryBody({
           controller={scroll}
           itemCount={pictures.length}
           columns={config.columns}
+          firstScreen={scope.firstScreen}
           itemBuilder={(index, metrics) => (
             <GalleryTile
               key={index}
@@ -171,6 +182,7 @@ function GalleryBody({
               index={index}
               config={config}
               metrics={metrics}
+              eager={index < firstScreenTiles(metrics, screen.height)}
               retry={retry}
               retryRound={retryRound}
             />

@@ -1,9 +1,9 @@
 import { Component } from "preact";
 import type { GalleryActivityConfig, Picture } from "../config/model";
 import { useApp } from "../shell/app-context";
-import { thumbFor } from "../ui/picture-sources";
+import { squareCoverSrcSet, thumbFor } from "../ui/picture-sources";
 import { tilePlacement } from "./GalleryGrid";
-import type { GridMetrics } from "./grid-layout";
+import { type GridMetrics, screenTileWidth } from "./grid-layout";
 import { TileImage } from "./TileImage";
 import type { TileRetry } from "./tile-retry";
 import { beginOpening, cancelOpening } from "./viewer/opening.dom";
@@ -17,6 +17,8 @@ interface GalleryTileProps {
   index: number;
   config: GalleryActivityConfig;
   metrics: GridMetrics;
+  /** On the grid's first screen: its picture loads at once, ahead of the others. */
+  eager?: boolean;
   /** The gallery's failed-picture retries: a failed tile loads again on each new round. */
   retry?: TileRetry;
   retryRound?: number;
@@ -34,6 +36,7 @@ export class GalleryTile extends Component<GalleryTileProps> {
       p.index !== next.index ||
       p.config !== next.config ||
       p.metrics !== next.metrics ||
+      p.eager !== next.eager ||
       p.retryRound !== next.retryRound
     );
   }
@@ -47,15 +50,17 @@ export class GalleryTile extends Component<GalleryTileProps> {
  * One square tile: the picture's thumbnail scaled to cover it, tagged with its index for the viewer's
  * opening flight. A tap opens the viewer on this picture through the router.
  */
-function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }: GalleryTileProps) {
+function GalleryTileView({ pictures, index, config, metrics, eager, retry, retryRound }: GalleryTileProps) {
   const scope = useApp();
   const picture = pictures[index];
   if (!picture) return null;
   const url = (p: string) => scope.platform.assets.url(p);
   const box = { width: metrics.tile, height: metrics.tile };
-  // The narrowest thumbnail that covers the tile at this screen's density (a srcset would let the browser
-  // settle for one a little too small); the original only when the picture has no thumbnails.
+  // The browser picks from the thumbnails for a tile as wide as its share of the screen, as the first
+  // screen in index.html does, so both pick the same one; `src` (the narrowest that covers the tile
+  // at this density, or the original when there are no thumbnails) is what it falls back on.
   const src = thumbFor(scope.assets, picture.image, box, globalThis.devicePixelRatio || 1, url);
+  const srcSet = squareCoverSrcSet(scope.assets, picture.image, url);
   const open = (event: MouseEvent) => {
     // The picture takes off at the tap and its original starts decoding; the viewer is built once the
     // flight's first frame has gone out.
@@ -79,7 +84,7 @@ function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }
     <button
       type="button"
       class="gallery-tile"
-      style={tilePlacement(index, metrics)}
+      style={tilePlacement(index, metrics, scope.firstScreen !== undefined)}
       aria-label={picture.title}
       data-index={index}
       onClick={open}
@@ -87,6 +92,9 @@ function GalleryTileView({ pictures, index, config, metrics, retry, retryRound }
       <TileImage
         key={picture.image}
         src={src}
+        srcSet={srcSet}
+        sizes={screenTileWidth(metrics.columns, metrics.gap)}
+        eager={eager}
         heroTag={String(index)}
         retryKey={retryRound}
         onFailed={() => retry?.failed()}

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TileImage } from "./TileImage";
+import { LATE_PICTURE_MS } from "./tile-progress.dom";
 
 /** A response whose body arrives chunk by chunk, as the test releases each one. */
 function streamedResponse(chunks: number[], length: string | undefined) {
@@ -19,89 +20,89 @@ function streamedResponse(chunks: number[], length: string | undefined) {
   return { response: new Response(body, { headers }), next: () => release.shift()?.() };
 }
 
+const SRCSET = "thumbs/a-240.webp 240w, thumbs/a-480.webp 480w";
+const img = (container: Element) => container.querySelector("img") as HTMLImageElement;
+const progress = () => screen.getByRole("progressbar");
+/** Lets the fake clock and the promises behind it run. */
+const settle = async (ms = 0) => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe("TileImage", () => {
-  it("shows the fraction loaded while a picture of known length arrives, then the picture", async () => {
-    const { response, next } = streamedResponse([250, 750], "1000");
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async () => response),
+  it.each([
+    [true, "eager", "high"],
+    [false, "lazy", null],
+  ])("lets its img load the thumbnails itself (first screen: %s)", (eager, loading, priority) => {
+    const fetched = vi.fn();
+    vi.stubGlobal("fetch", fetched);
+    const { container } = render(
+      <TileImage src="thumbs/a-480.webp" srcSet={SRCSET} sizes="50vw" heroTag="0" eager={eager} />,
     );
-    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:tile");
-    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const { container } = render(<TileImage src="thumbs/a-480.webp" heroTag="0" />);
-    const progress = () => screen.getByRole("progressbar").getAttribute("aria-valuenow");
-    await waitFor(() => expect(progress()).toBe("0"));
-    next();
-    await waitFor(() => expect(progress()).toBe("25"));
-    next();
-    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:tile"));
-    expect(container.querySelector("img")?.getAttribute("data-source")).toBe("thumbs/a-480.webp");
+    const picture = img(container);
+    expect(picture.getAttribute("src")).toBe("thumbs/a-480.webp");
+    expect(picture.getAttribute("srcset")).toBe(SRCSET);
+    expect(picture.getAttribute("sizes")).toBe("50vw");
+    expect(picture.getAttribute("loading")).toBe(loading);
+    expect(picture.getAttribute("fetchpriority")).toBe(priority);
+    expect(picture.getAttribute("data-source")).toBe("thumbs/a-480.webp");
+    expect(fetched).not.toHaveBeenCalled();
   });
 
-  it("spins while a picture of unknown length arrives", async () => {
-    const { response } = streamedResponse([300], undefined);
-    const fetched = vi.fn(async () => response);
+  it("counts the bytes of a picture still loading after a while, and shows the fraction", async () => {
+    const { response, next } = streamedResponse([250, 750], "1000");
+    const fetched = vi.fn(async (_address: string) => response);
     vi.stubGlobal("fetch", fetched);
     render(<TileImage src="thumbs/b-480.webp" heroTag="1" />);
-    await waitFor(() => expect(fetched).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBeNull();
-    expect(screen.getByRole("progressbar").classList.contains("progress--indeterminate")).toBe(true);
+    await settle(LATE_PICTURE_MS - 50);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(progress().classList.contains("progress--indeterminate")).toBe(true);
+    await settle(50);
+    expect(fetched.mock.calls[0]?.[0]).toMatch(/thumbs\/b-480\.webp$/);
+    expect(progress().getAttribute("aria-valuenow")).toBe("0");
+    next();
+    await settle();
+    expect(progress().getAttribute("aria-valuenow")).toBe("25");
   });
 
-  it("lets the img load the address itself when the load fails", async () => {
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async () => Promise.reject(new TypeError("offline"))),
-    );
-    const { container } = render(<TileImage src="thumbs/c-480.webp" heroTag="2" />);
-    await waitFor(() =>
-      expect(container.querySelector("img")?.getAttribute("src")).toBe("thumbs/c-480.webp"),
-    );
-  });
-
-  it("shows a picture the page has loaded at once in the next tile, and lets it go once no tile shows it", async () => {
-    const fetched = vi.fn(async () => streamedResponse([], "10").response);
+  it("spins while a late picture of unknown length arrives", async () => {
+    const fetched = vi.fn(async () => streamedResponse([300], undefined).response);
     vi.stubGlobal("fetch", fetched);
-    let made = 0;
-    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:d${++made}`);
-    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const first = render(<TileImage src="thumbs/d-480.webp" heroTag="3" />);
-    await waitFor(() => expect(first.container.querySelector("img")?.getAttribute("src")).toBe("blob:d1"));
-    const again = render(<TileImage src="thumbs/d-480.webp" heroTag="48" />);
-    // The first frame already holds the picture's bytes (a browser then shows them at once); no second load.
-    expect(again.container.querySelector("img")?.getAttribute("src")).toBe("blob:d1");
-    first.unmount();
-    again.unmount();
+    render(<TileImage src="thumbs/c-480.webp" heroTag="2" />);
+    await settle(LATE_PICTURE_MS);
     expect(fetched).toHaveBeenCalledTimes(1);
-    expect(revoked).not.toHaveBeenCalled();
+    expect(progress().getAttribute("aria-valuenow")).toBeNull();
+    expect(progress().classList.contains("progress--indeterminate")).toBe(true);
   });
 
-  it("loads a picture that did not decode anew on the next attempt instead of showing the same bytes", async () => {
-    const fetched = vi.fn(async () => streamedResponse([], "10").response);
+  it("never counts a picture that loaded in time, and stops counting once the img has it", async () => {
+    let signal: AbortSignal | undefined;
+    const fetched = vi.fn(async (_address: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return streamedResponse([10, 10], "20").response;
+    });
     vi.stubGlobal("fetch", fetched);
-    let made = 0;
-    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:e${++made}`);
-    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const failed = vi.fn();
-    const view = render(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={0} onFailed={failed} />);
-    const img = () => view.container.querySelector("img");
-    await waitFor(() => expect(img()?.getAttribute("src")).toBe("blob:e1"));
-    fireEvent.error(img() as HTMLImageElement);
-    expect(failed).toHaveBeenCalledTimes(1);
-    expect(revoked).toHaveBeenCalledWith("blob:e1");
-    view.rerender(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={1} onFailed={failed} />);
-    await waitFor(() => expect(img()?.getAttribute("src")).toBe("blob:e2"));
-    expect(fetched).toHaveBeenCalledTimes(2);
-    // A tile that shows its picture keeps it through a retry round.
-    view.rerender(<TileImage src="thumbs/e-480.webp" heroTag="4" retryKey={2} onFailed={failed} />);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fetched).toHaveBeenCalledTimes(2);
-    expect(img()?.getAttribute("src")).toBe("blob:e2");
+    const quick = render(<TileImage src="thumbs/d-480.webp" heroTag="3" />);
+    fireEvent.load(img(quick.container));
+    await settle(LATE_PICTURE_MS * 2);
+    expect(fetched).not.toHaveBeenCalled();
+    quick.unmount();
+
+    const slow = render(<TileImage src="thumbs/e-480.webp" heroTag="4" />);
+    await settle(LATE_PICTURE_MS);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(signal?.aborted).toBe(false);
+    fireEvent.load(img(slow.container));
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -1,44 +1,61 @@
+import { useRef } from "preact/hooks";
 import { FadeInImage } from "../ui/FadeInImage";
 import { ProgressIndicator } from "../ui/ProgressIndicator";
-import { useLoadingSource } from "./tile-progress.dom";
+import { useLateProgress } from "./tile-progress.dom";
+
+/** The placeholder of a tile's picture: spinning, then the fraction loaded once it is counted. */
+function TileProgress() {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const fraction = useLateProgress(anchor);
+  return (
+    <span ref={anchor} class="tile-progress">
+      <ProgressIndicator value={fraction} label="Loading picture" />
+    </span>
+  );
+}
 
 /**
- * A tile's picture: while its bytes arrive a centred progress indicator shows the fraction loaded when
- * the response says how long it is (and spins otherwise); then the picture fades in.
+ * A tile's picture, loaded by its img element from the thumbnails' `srcset` for the tile's `sizes`:
+ * the same element the first screen in index.html holds, so a picture that screen (or an earlier
+ * tile) showed comes from the browser's memory at once. While it loads a centred progress indicator
+ * spins, and shows the fraction loaded once the load has taken long enough to count; then the
+ * picture fades in.
  */
 export function TileImage({
   src,
+  srcSet,
+  sizes,
   heroTag,
+  eager = false,
   retryKey,
   onFailed,
 }: {
+  /** The thumbnail for this screen, and the address the img falls back on. */
   src: string;
+  srcSet?: string | undefined;
+  sizes?: string | undefined;
   heroTag: string;
+  /** On the first screen: loaded at once, ahead of the rest. */
+  eager?: boolean;
   /** A new value loads a picture that failed once more. */
   retryKey?: number;
   /** Told when the picture could not be loaded or decoded. */
   onFailed?: () => void;
 }) {
-  const loading = useLoadingSource(src, retryKey);
-  if (!loading.src)
-    return (
-      <div class="fade-image" data-phase="loading">
-        <div class="fade-image__placeholder">
-          <ProgressIndicator value={loading.fraction} label="Loading picture" />
-        </div>
-      </div>
-    );
   return (
     <FadeInImage
-      src={loading.src}
-      // The img shows the loaded bytes; the address they came from stays readable on the element.
-      imgAttributes={{ "data-hero-tag": heroTag, "data-source": src }}
-      placeholder={<ProgressIndicator value={loading.fraction ?? 1} label="Loading picture" />}
-      retryKey={retryKey}
-      onFailed={() => {
-        loading.failed();
-        onFailed?.();
+      src={src}
+      srcSet={srcSet}
+      sizes={srcSet ? sizes : undefined}
+      lazy={!eager}
+      imgAttributes={{
+        "data-hero-tag": heroTag,
+        "data-source": src,
+        ...(eager ? { fetchpriority: "high" } : {}),
       }}
+      placeholder={<TileProgress />}
+      retryKey={retryKey}
+      onFailed={onFailed}
     />
   );
 }

@@ -21,6 +21,21 @@ export function gridMetrics(width: number, columns: number, count: number, gap =
   return { columns: cols, gap, tile, pitch, rows, height: rows > 0 ? rows * pitch - gap : 0 };
 }
 
+/**
+ * A tile's width as CSS, for a grid as wide as the screen: what `sizes` gives the browser to pick a
+ * thumbnail by, and how the first screen in index.html lays its tiles out on a phone of any width.
+ */
+export function screenTileWidth(columns: number, gap = GRID_GAP): string {
+  const cols = Math.max(1, Math.floor(columns));
+  return cols === 1 ? "100vw" : `calc((100vw - ${gap * (cols - 1)}px) / ${cols})`;
+}
+
+/** How many tiles the grid's first screen shows, for a viewport `height` high at the top of the grid. */
+export function firstScreenTiles(metrics: GridMetrics, height: number): number {
+  if (metrics.pitch <= 0) return 0;
+  return Math.min(metrics.rows, Math.ceil(height / metrics.pitch)) * metrics.columns;
+}
+
 /** Rows first (inclusive) to end (exclusive). */
 export interface RowRange {
   first: number;

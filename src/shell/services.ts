@@ -24,4 +24,9 @@ export interface Services {
   afterPageBuild: (isMounted: () => boolean) => void;
   /** The banner a page's banner bar holds (the ads feature draws it), or nothing. */
   pageBanner: (config: ActivityConfig) => ComponentChild;
+  /**
+   * Set only while the build draws the start route's first screen for index.html: the screen it is
+   * laid out for. Pages then draw what they would show once loaded, sized to any phone's width.
+   */
+  firstScreen?: { width: number; height: number } | undefined;
 }

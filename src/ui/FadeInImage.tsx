@@ -49,12 +49,21 @@ export function FadeInImage({
   // A cached picture is complete before the first frame; its load event still follows, and is ignored.
   const atOnce = useRef(false);
 
+  // A picture that loads before the first frame after it was set comes from the browser's memory (a
+  // picture the page shows already, or the first screen in index.html showed): it shows at once too.
+  const fresh = useRef(false);
   useLayoutEffect(() => {
     const el = img.current;
     setPlaceholderGone(false);
     atOnce.current = Boolean(el?.complete && el.naturalWidth > 0);
     setFaded(false);
     setPhase(atOnce.current ? "shown" : "loading");
+    fresh.current = true;
+    if (typeof requestAnimationFrame !== "function") return;
+    const frame = requestAnimationFrame(() => {
+      fresh.current = false;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [src, srcSet]);
 
   useLayoutEffect(() => {
@@ -63,7 +72,7 @@ export function FadeInImage({
 
   const onLoad = () => {
     if (atOnce.current) return;
-    setFaded(true);
+    setFaded(!fresh.current);
     setPhase("shown");
   };
   const onError = () => {

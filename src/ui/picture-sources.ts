@@ -38,3 +38,57 @@ export function coverWidth(
   const scale = Math.max(box.width / info.width, box.height / info.height);
   return info.width * scale;
 }
+
+/**
+ * `srcset` of a packaged picture's thumbnails for a square box it covers (a gallery tile), or undefined
+ * when it has none. Each thumbnail is described by the width of the square it covers (its shorter
+ * side), so a browser picking from `sizes` (the box's width) picks one that covers the box, not only
+ * its width: a landscape picture needs a wider thumbnail than a portrait one.
+ */
+export function squareCoverSrcSet(
+  manifest: AssetManifest,
+  path: string,
+  url: (p: string) => string,
+): string | undefined {
+  const candidates = squareCoverCandidates(manifest, path, url);
+  return candidates.length > 0 ? candidates.map(([src, w]) => `${src} ${w}w`).join(", ") : undefined;
+}
+
+/** The candidates of `squareCoverSrcSet`: [address, width descriptor] pairs, narrowest first. */
+function squareCoverCandidates(
+  manifest: AssetManifest,
+  path: string,
+  url: (p: string) => string,
+): [string, number][] {
+  const info = manifest[path];
+  if (!info) return [];
+  const shorter = info.width > 0 && info.height > 0 ? Math.min(1, info.height / info.width) : 1;
+  return info.thumbs.map(([src, w]) => [url(src), Math.max(1, Math.round(w * shorter))]);
+}
+
+/**
+ * The address a tile's img loads from `squareCoverSrcSet` for a slot `slotWidth` CSS pixels wide at
+ * device scale `dpr`, as Chromium (the engine of the phone's web view and of the browsers this app
+ * installs in) picks it: the first candidate dense enough, or the one below it when the device scale
+ * is under the geometric mean of the two densities. The original when there are no thumbnails.
+ */
+export function squareCoverPick(
+  manifest: AssetManifest,
+  path: string,
+  slotWidth: number,
+  dpr: number,
+  url: (p: string) => string,
+): string {
+  const candidates = squareCoverCandidates(manifest, path, url);
+  if (candidates.length === 0 || slotWidth <= 0) return url(path);
+  const density = (i: number) => (candidates[i]?.[1] ?? 0) / slotWidth;
+  let i = 0;
+  for (; i < candidates.length - 1; i++) {
+    const next = density(i + 1);
+    if (next < dpr) continue;
+    const current = density(i);
+    if ((dpr <= 1 && dpr > current) || dpr >= Math.sqrt(current * next)) i++;
+    break;
+  }
+  return candidates[i]?.[0] ?? url(path);
+}
