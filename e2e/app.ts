@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { type CDPSession, expect, type Page } from "@playwright/test";
+import { test as base, type CDPSession, expect, type Page } from "@playwright/test";
 
 // What every journey reaches in the running app: the page on top, the dev log, the viewer's pager, and
 // raw touch gestures (the app reads real touch events, not mouse ones).
@@ -85,4 +85,37 @@ export async function longPress(page: Page, x: number, y: number) {
   await page.waitForTimeout(700);
   await touch(cdp, "touchEnd");
   await cdp.detach();
+}
+
+/**
+ * Journeys on the running app: a page load (`goto`, `reload`) is over once the app has taken over the
+ * first screen the build put into the page, so that a locator names the app's elements, not the launch
+ * screen's copies of them. A load that waits only for the response (`waitUntil: "commit"`) looks at
+ * the launch screen itself.
+ */
+export const appTest = base.extend({
+  context: async ({ context }, use) => {
+    context.on("page", loadsUntilTakenOver);
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    loadsUntilTakenOver(page);
+    await use(page);
+  },
+});
+
+function loadsUntilTakenOver(page: Page): void {
+  const tookOver = () => page.waitForFunction(() => !document.getElementById("launch"));
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (url, options) => {
+    const response = await goto(url, options);
+    if (options?.waitUntil !== "commit") await tookOver();
+    return response;
+  };
+  page.reload = async (options) => {
+    const response = await reload(options);
+    if (options?.waitUntil !== "commit") await tookOver();
+    return response;
+  };
 }

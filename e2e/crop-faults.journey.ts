@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { appTest as test } from "./app";
 
 // e2e/apps/viewer opens on a gallery of six pictures; SET AS WALLPAPER opens the crop screen.
 const VIEWER = "/viewer/";

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { appTest as test } from "./app";
 
 // e2e/apps/crop: one gallery with a 4000 x 500 panorama PNG whose left half is transparent.
 const APP = "/crop/?ads=fail";

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { devLog, drag } from "./app";
+import { expect, type Page } from "@playwright/test";
+import { devLog, drag, appTest as test } from "./app";
 
 // Fixture apps written by e2e/make-gallery-fixtures.mjs; each opens on its gallery.
 const THREE = "/gallery/";
@@ -29,16 +29,18 @@ test("three pictures in a 360 px body make two rows of 178 x 178 tiles 4 px apar
   expect(r(c!.x - a!.x)).toBe(0);
   expect(r(c!.y - (a!.y + a!.height))).toBe(4);
 
-  // Each tile shows the narrowest WebP thumbnail that covers its 178 px at device scale 3 (534 pixels
-  // on both axes), in the hero element tagged with its index.
+  // Each tile shows the WebP thumbnail the browser picks from its srcset for 178 px at device scale 3:
+  // the narrowest that covers it (534 pixels on both axes), in the hero element tagged with its index.
   for (const i of [0, 1, 2]) {
     const img = page.locator(`img[data-hero-tag="${i}"]`);
     await expect(img).toHaveJSProperty("complete", true);
-    // The tile loads the bytes itself (for its progress) and shows them; data-source is where they came from.
-    expect(await img.getAttribute("data-source")).toMatch(/\/thumbs\/[0-9a-f]+-\d+\.webp$/);
-    const shortSide = await img.evaluate((el: HTMLImageElement) =>
-      Math.min(el.naturalWidth, el.naturalHeight),
-    );
+    expect(await img.getAttribute("sizes")).toBe("calc((100vw - 4px) / 2)");
+    const shown = await img.evaluate((el: HTMLImageElement) => el.currentSrc);
+    expect(shown).toMatch(/\/thumbs\/[0-9a-f]+-\d+\.webp$/);
+    // The same one the app names as the tile's own choice (what the offline store keeps).
+    expect(shown).toBe(await img.getAttribute("data-source"));
+    // A thumbnail is named after its shorter side (the img's natural size is in CSS pixels here).
+    const shortSide = Number(/-(\d+)\.webp$/.exec(shown)?.[1]);
     expect(shortSide).toBeGreaterThanOrEqual(534);
     expect(shortSide).toBeLessThanOrEqual(720);
     await expect(img).toHaveCSS("object-fit", "cover");
@@ -53,7 +55,8 @@ test("tiles show a progress indicator while loading, then fade the picture in", 
     if (released) return route.continue();
     held.push(() => route.continue());
   });
-  await page.goto(THREE);
+  // The first screen's pictures are held too, so the page never finishes loading before they come.
+  await page.goto(THREE, { waitUntil: "domcontentloaded" });
   await expect(tiles(page)).toHaveCount(3);
   for (const i of [0, 1, 2]) await expect(tiles(page).nth(i).getByRole("progressbar")).toBeVisible();
   await expect.poll(() => held.length).toBe(3);

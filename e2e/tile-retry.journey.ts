@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { drag } from "./app";
+import { expect, type Page } from "@playwright/test";
+import { drag, appTest as test } from "./app";
 
 // e2e/apps/gallery opens on a gallery of three pictures. Its second picture's requests fail while
 // `down.on` holds, as a server error or a dropped connection makes them fail.

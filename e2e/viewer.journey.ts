@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type Point, pagerBackdrop, pagerPicture, touch } from "./app";
+import { expect, type Page } from "@playwright/test";
+import { type Point, pagerBackdrop, pagerPicture, appTest as test, touch } from "./app";
 
 // e2e/apps/viewer (written by e2e/make-viewer-fixture.mjs) opens on a gallery of six pictures, banner on.
 const VIEWER = "/viewer/";

@@ -57,8 +57,8 @@ function GalleryTileView({ pictures, index, config, metrics, eager, retry, retry
   const url = (p: string) => scope.platform.assets.url(p);
   const box = { width: metrics.tile, height: metrics.tile };
   // The browser picks from the thumbnails for a tile as wide as its share of the screen, as the first
-  // screen in index.html does, so both pick the same one; `src` (the narrowest that covers the tile
-  // at this density, or the original when there are no thumbnails) is what it falls back on.
+  // screen in index.html does, so both pick the same one: Chromium takes the narrowest that covers the
+  // tile at the screen's density, as `src` (the original when there are no thumbnails) names it too.
   const src = thumbFor(scope.assets, picture.image, box, globalThis.devicePixelRatio || 1, url);
   const srcSet = squareCoverSrcSet(scope.assets, picture.image, url);
   const open = (event: MouseEvent) => {

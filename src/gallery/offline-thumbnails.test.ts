@@ -31,9 +31,8 @@ const url = (p: string) => `/app/${p}`;
 
 describe("offlineThumbnailPlan", () => {
   it.each([
-    // A 178-px tile, as the tile's img picks from its srcset: 480 / 178 = 2.70 and 720 / 178 = 4.04,
-    // whose geometric mean (3.30) is above scale 3, so the 480 one; at scale 1 the narrowest.
-    [3, "480"],
+    // A 178-px tile covered by a portrait picture needs 178 px of width: 534 at scale 3, 178 at 1.
+    [3, "720"],
     [1, "240"],
     [2, "480"],
   ])("takes the one width tiles draw at device scale %d", (dpr, width) => {

@@ -6,7 +6,7 @@
 
 import type { AssetManifest } from "../config/assets";
 import type { AppConfigJson } from "../config/schema";
-import { squareCoverPick } from "../ui/picture-sources";
+import { thumbFor } from "../ui/picture-sources";
 import { gridMetrics } from "./grid-layout";
 
 export interface ThumbnailPlanInput {
@@ -33,8 +33,9 @@ export function offlineThumbnailPlan({
   );
   const lists = galleries.map((g) => {
     const metrics = gridMetrics(screen.width, g.columns, g.source.pictures.length);
+    const box = { width: metrics.tile, height: metrics.tile };
     const firstScreen = Math.ceil(screen.height / Math.max(1, metrics.pitch)) * metrics.columns;
-    const urls = g.source.pictures.map((p) => squareCoverPick(assets, p.image, metrics.tile, dpr, url));
+    const urls = g.source.pictures.map((p) => thumbFor(assets, p.image, box, dpr, url));
     return { head: urls.slice(0, firstScreen), rest: urls.slice(firstScreen) };
   });
   const seen = new Set<string>();

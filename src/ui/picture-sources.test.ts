@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AssetManifest } from "../config/assets";
-import { coverWidth, squareCoverPick, squareCoverSrcSet, thumbFor, thumbSrcSet } from "./picture-sources";
+import { coverWidth, squareCoverSrcSet, thumbFor, thumbSrcSet } from "./picture-sources";
 
 const url = (p: string) => `/app/${p}`;
 const thumbs = (name: string): [string, number][] =>
@@ -78,24 +78,5 @@ describe("squareCoverSrcSet", () => {
     ["remote/other.jpg", undefined],
   ])("describes the thumbnails of %s by the square they cover", (path, expected) => {
     expect(squareCoverSrcSet(MANIFEST, path, url)).toBe(expected);
-  });
-});
-
-describe("squareCoverPick", () => {
-  it.each<[string, string, number, number, string]>([
-    // 480 / 160 = 3 exactly: dense enough.
-    ["a tall picture, a density met exactly", "tall.jpg", 160, 3, "thumbs/tall-480.webp"],
-    // 240 / 117 = 2.05 and 480 / 117 = 4.10: 3 is above their geometric mean (2.90), so the next one.
-    ["a tall picture above the mean", "tall.jpg", 117, 3, "thumbs/tall-480.webp"],
-    // 240 / 110 = 2.18 and 480 / 110 = 4.36: 2.2 is under their mean (3.08), so the one below.
-    ["a tall picture under the mean", "tall.jpg", 110, 2.2, "thumbs/tall-240.webp"],
-    // At scale 1 a candidate less dense than the screen is never taken.
-    ["scale 1", "tall.jpg", 250, 1, "thumbs/tall-480.webp"],
-    // A wide picture counts each thumbnail for half its width: 720 / 2 / 117 = 3.08.
-    ["a wide picture", "wide.jpg", 117, 3, "thumbs/wide-720.webp"],
-    ["a slot wider than every thumbnail", "tall.jpg", 400, 3, "thumbs/tall-1080.webp"],
-    ["a picture without thumbnails", "small.png", 117, 3, "small.png"],
-  ])("picks for %s", (_, path, slot, dpr, expected) => {
-    expect(squareCoverPick(MANIFEST, path, slot, dpr, url)).toBe(url(expected));
   });
 });

@@ -65,30 +65,3 @@ function squareCoverCandidates(
   const shorter = info.width > 0 && info.height > 0 ? Math.min(1, info.height / info.width) : 1;
   return info.thumbs.map(([src, w]) => [url(src), Math.max(1, Math.round(w * shorter))]);
 }
-
-/**
- * The address a tile's img loads from `squareCoverSrcSet` for a slot `slotWidth` CSS pixels wide at
- * device scale `dpr`, as Chromium (the engine of the phone's web view and of the browsers this app
- * installs in) picks it: the first candidate dense enough, or the one below it when the device scale
- * is under the geometric mean of the two densities. The original when there are no thumbnails.
- */
-export function squareCoverPick(
-  manifest: AssetManifest,
-  path: string,
-  slotWidth: number,
-  dpr: number,
-  url: (p: string) => string,
-): string {
-  const candidates = squareCoverCandidates(manifest, path, url);
-  if (candidates.length === 0 || slotWidth <= 0) return url(path);
-  const density = (i: number) => (candidates[i]?.[1] ?? 0) / slotWidth;
-  let i = 0;
-  for (; i < candidates.length - 1; i++) {
-    const next = density(i + 1);
-    if (next < dpr) continue;
-    const current = density(i);
-    if ((dpr <= 1 && dpr > current) || dpr >= Math.sqrt(current * next)) i++;
-    break;
-  }
-  return candidates[i]?.[0] ?? url(path);
-}
