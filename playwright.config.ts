@@ -9,8 +9,9 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // A journey must fail twice to fail the run: a busy machine can miss one deadline, a fault misses both.
-  retries: 1,
+  // In CI a journey passes first time or fails: one that passes only on a retry hides a race. On a busy
+  // developer machine one retry may stay, since a missed deadline there is the machine's.
+  retries: process.env.CI ? 0 : 1,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
