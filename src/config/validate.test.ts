@@ -156,6 +156,49 @@ describe("validation of a broken configuration", () => {
       "theme.textStyles.bodyMedium.fontFamily",
       /font family "Comic Neue" is not one the runtime ships/,
     ],
+    [
+      "a missing contact page cover",
+      "activities.4",
+      {
+        config: {
+          type: "contact_activity",
+          route: "/contact_1767000600_d4e5f6a7b8",
+          icon: { codePoint: 0xe0be, fontFamily: "MaterialIcons" },
+          title: "Contact",
+          leadingButton: "backButton",
+          showTitle: true,
+          bannerEnabled: false,
+          interstitialEnabled: false,
+          coverImage: "downloaded_assets/file_1767000600111.jpg",
+          email: "studio@example.com",
+          website: "https://example.com",
+          address: "",
+          description: "",
+        },
+      },
+      "activities.4.config.coverImage",
+      /the picture ".*file_1767000600111\.jpg" is missing/,
+    ],
+    [
+      "an unknown font family in an activity's own theme",
+      `${G}.config.theme`,
+      {
+        palette: { brightness: "dark", slots: {} },
+        textStyles: {
+          titleLarge: { fontFamily: "Comic Neue", color: 0xffffffff, fontSize: 22, fontWeight: 400 },
+        },
+      },
+      `${G}.config.theme.textStyles.titleLarge.fontFamily`,
+      /font family "Comic Neue" is not one the runtime ships/,
+    ],
+    [
+      // The key exists, on another activity: the owner named is the one looked in.
+      "a card reference's key on an owner that has no such card",
+      `${DASH}.config.cardRefs.0.ownerRoute`,
+      ROUTES.about,
+      `${DASH}.config.cardRefs.0.cardKey`,
+      new RegExp(`the activity "${ROUTES.about}" has no card "${ROUTES.dashboard}"`),
+    ],
   ])("%s is the one error, at its path", (_name, where, value, path, message) => {
     const problems = problemsOf((config) => setAt(config, where, value));
     expect(problems).toEqual([{ level: "error", path, message: expect.stringMatching(message) }]);

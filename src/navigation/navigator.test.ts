@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { HistoryEntry, PageEntry } from "../platform/ports";
 import { FakeHistory } from "../platform/testing/fake-history";
 import { BackHandlers, Navigator, pageRoute } from "./navigator";
 
@@ -136,6 +137,83 @@ describe("the back chain", () => {
     dismiss();
     dismiss();
     expect([closed, s.backHandlers.overlayCount]).toEqual([["dialog"], 0]);
+    s.navigator.back();
+    expect(s.names()).toEqual(["/home"]);
+  });
+});
+
+describe("a page's own history entry", () => {
+  const viewer = { route: "/gallery", picture: 4 };
+  it.each<[string, boolean, boolean, { route: string; picture?: number }]>([
+    ["the top page with no overlay open rewrites its entry", true, false, viewer],
+    ["an open overlay keeps the entry it took", true, true, { route: "/gallery" }],
+    ["a page under the top one leaves the entry alone", false, false, { route: "/gallery" }],
+  ])("%s", (_name, onTop, overlay, shown) => {
+    const s = setUp();
+    s.navigator.pushNamed("/home");
+    const gallery = s.navigator.pushNamed("/gallery");
+    if (!onTop) s.navigator.pushNamed("/about");
+    if (overlay) s.backHandlers.openOverlay(() => {});
+    s.navigator.updateEntry(gallery, viewer);
+    const entry = s.history.current();
+    expect([entry?.overlay, entry?.pages[1]]).toEqual([overlay, shown]);
+    expect(gallery.entry).toEqual(viewer);
+  });
+});
+
+describe("a move to an entry holding other pages", () => {
+  // The entries a browser kept, as another run of the app wrote them.
+  const entries = (...pages: PageEntry[][]): HistoryEntry[] =>
+    pages.map((p, index) => ({ index, pages: p, overlay: false }));
+  it.each<[string, PageEntry, string[]]>([
+    ["another page at the same depth replaces the one there", { route: "/about" }, ["/home", "/about"]],
+    [
+      "the viewer over its own gallery is a page of its own",
+      { route: "/gallery", picture: 2 },
+      ["/home", "/gallery", "viewer 2"],
+    ],
+  ])("%s", (_name, next, stack) => {
+    const history = new FakeHistory();
+    history.entries = entries(
+      [{ route: "/home" }],
+      [{ route: "/home" }, { route: "/gallery" }],
+      [
+        { route: "/home" },
+        next.picture === undefined ? next : { route: "/gallery" },
+        ...(next.picture === undefined ? [] : [next]),
+      ],
+    );
+    history.position = 1;
+    const restore = (entry: PageEntry) =>
+      pageRoute({
+        name: entry.picture === undefined ? entry.route : `viewer ${entry.picture}`,
+        entry,
+        build: () => "",
+      });
+    const navigator = new Navigator(
+      (name) => pageRoute({ name, build: () => name }),
+      history,
+      new BackHandlers(),
+      restore,
+    );
+    navigator.start("/home");
+    history.forward();
+    expect(navigator.stack.map((r) => r.name)).toEqual(stack);
+  });
+});
+
+describe("an overlay dismissed from the view while a newer one is open", () => {
+  it("keeps the newer one's entry current; its own is passed over when the user comes back to it", () => {
+    const s = setUp();
+    s.navigator.pushNamed("/home");
+    s.navigator.pushNamed("/page");
+    const closed: string[] = [];
+    const dismissDrawer = s.backHandlers.openOverlay(() => closed.push("drawer"));
+    s.backHandlers.openOverlay(() => closed.push("dialog"));
+    dismissDrawer();
+    expect([closed, s.history.position, s.backHandlers.overlayCount]).toEqual([["drawer"], 3, 1]);
+    s.navigator.back();
+    expect([closed, s.history.position, s.names()]).toEqual([["drawer", "dialog"], 1, ["/home", "/page"]]);
     s.navigator.back();
     expect(s.names()).toEqual(["/home"]);
   });

@@ -170,4 +170,39 @@ describe("RateAppManager", () => {
     const { manager } = await run(new FakePreferences(), new FakeTime(T0));
     await expect(manager.setUp(SETTINGS)).rejects.toThrow("already set up");
   });
+
+  it("saves nothing for showing the prompt: only an answer is stored", async () => {
+    const preferences = new FakePreferences({ [RATE_APP_KEYS.minimumDate]: T0 - 1 });
+    const { manager, slot } = await run(preferences, new FakeTime(T0));
+    const writes = () => preferences.calls.filter((c) => c.method.startsWith("set")).length;
+    const afterSetUp = writes();
+    manager.maybeShowRatePrompt(mounted);
+    await Promise.resolve();
+    expect([slot.current !== undefined, writes()]).toEqual([true, afterSetUp]);
+  });
+
+  it("takes the first answer only: a second press of the same dialog changes nothing", async () => {
+    const preferences = new FakePreferences({ [RATE_APP_KEYS.minimumDate]: T0 - 1 });
+    const { manager, slot, store } = await run(preferences, new FakeTime(T0));
+    manager.maybeShowRatePrompt(mounted);
+    const prompt = slot.current;
+    await prompt?.answer("maybeLater");
+    await prompt?.answer("rate");
+    expect([stored(preferences).neverAgain, store.opened]).toEqual([false, []]);
+  });
+
+  it.each([
+    // A stored count below zero (written by hand, or by an older build) holds the prompt back until
+    // the launches have brought it to zero.
+    [-2, false],
+    [-1, true],
+  ])("with %i launches stored, a start past the date shows the prompt: %s", async (launches, shows) => {
+    const preferences = new FakePreferences({
+      [RATE_APP_KEYS.minimumDate]: T0 - 1,
+      [RATE_APP_KEYS.launches]: launches,
+    });
+    const { manager, slot } = await run(preferences, new FakeTime(T0));
+    manager.maybeShowRatePrompt(mounted);
+    expect(slot.current !== undefined).toBe(shows);
+  });
 });

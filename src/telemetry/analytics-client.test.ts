@@ -216,10 +216,11 @@ describe("AnalyticsClient without a connection", () => {
     const http = new FakeHttp();
     http.respond = () => failure() ?? { status: 200, text: "{}" };
     const connectivity = new FakeConnectivity();
+    const lifecycle = new FakeLifecycle();
     const pacing = { setMinimumInterval() {} };
     const client = new AnalyticsClient(SETTINGS, pacing, {
       http,
-      lifecycle: new FakeLifecycle(),
+      lifecycle,
       console: new FakeConsole(),
       clock: time,
       timers: time,
@@ -227,7 +228,7 @@ describe("AnalyticsClient without a connection", () => {
       connectivity,
     });
     const sent = (path: string) => http.requests.filter((u) => u.includes(path));
-    return { time, http, client, connectivity, sent };
+    return { time, http, client, connectivity, lifecycle, sent };
   }
 
   it("keeps impression reports made offline and sends them, in order, when a connection returns", async () => {
@@ -287,5 +288,25 @@ describe("AnalyticsClient without a connection", () => {
     await settle();
     // Nothing was waiting any more.
     expect(sent("/v3/ping/")).toHaveLength(2);
+  });
+
+  it.each<[string, Error, string[]]>([
+    // What a ping was to say goes with the next one, which leaves once the connection is back.
+    ["met no connection", new SocketError("offline"), ["l=1 f=0", "l=1 f=1", "l=1 f=1", "l=0 f=0"]],
+    // A ping that reached the endpoint said it: the next one, at its time, says nothing again.
+    ["was refused", new Error("HTTP 500"), ["l=1 f=0", "l=0 f=1", "l=0 f=0"]],
+  ])("after a launch and a return to the foreground whose pings %s", async (_, error, sequence) => {
+    let down = true;
+    const { time, connectivity, lifecycle, sent } = offline(() => (down ? error : undefined));
+    await settle();
+    lifecycle.change("paused");
+    lifecycle.change("resumed");
+    await settle();
+    down = false;
+    connectivity.change("wifi");
+    await settle();
+    time.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(sent("/v3/ping/").map((u) => flags(new URL(u)))).toEqual(sequence);
   });
 });

@@ -5,6 +5,7 @@ import {
   coveringTransform,
   displayedImageRect,
   initialCropScale,
+  intersection,
   largestFrame,
   type Rect,
   sourceRegion,
@@ -109,6 +110,10 @@ describe("initialCropScale", () => {
     ["landscape 1920 x 1080", { width: 1920, height: 1080 }, 360 / 1920],
     // A panorama contained is a 360 x 45 strip: it is scaled to cover the area's largest frame.
     ["panorama 8000 x 1000", { width: 8000, height: 1000 }, 684 / 1000],
+    // A tall picture is contained by its height, and still holds a usable frame.
+    ["tall 1000 x 6000", { width: 1000, height: 6000 }, 684 / 6000],
+    // A needle contained is a 17 x 684 strip: it is scaled until its width covers the frame's.
+    ["needle 500 x 20000", { width: 500, height: 20000 }, (684 * aspect) / 500],
   ])("%s", (_, natural, scale) => {
     expect(initialCropScale(natural, area, aspect)).toBeCloseTo(scale, 9);
   });
@@ -157,5 +162,52 @@ describe("coveringTransform", () => {
       expected.width,
       expected.height,
     ]);
+  });
+});
+
+describe("coveringTransform, vertically", () => {
+  const natural = { width: 100, height: 1000 };
+  const frame: Rect = { x: 0, y: 100, width: 100, height: 50 };
+  it.each<[string, number[], number]>([
+    ["a picture that covers the frame stays", [1, 0, 0, 1, 0, -300], -300],
+    ["moved too far up, it stops at the frame's bottom edge", [1, 0, 0, 1, 0, -950], -850],
+    ["moved too far down, it stops at the frame's top edge", [1, 0, 0, 1, 0, 400], 100],
+  ])("%s", (_, matrix, top) => {
+    const r = displayedImageRect(coveringTransform(matrix, natural, frame), natural);
+    expect([r.x, r.y, r.width, r.height].map((n) => Math.round(n * 1e6) / 1e6)).toEqual([0, top, 100, 1000]);
+  });
+});
+
+describe("intersection", () => {
+  const a: Rect = { x: 10, y: 20, width: 100, height: 50 };
+  it.each<[string, Rect, Rect]>([
+    [
+      "an overlap at a corner",
+      { x: 60, y: 40, width: 100, height: 100 },
+      { x: 60, y: 40, width: 50, height: 30 },
+    ],
+    [
+      "a rectangle inside the other",
+      { x: 20, y: 30, width: 10, height: 5 },
+      { x: 20, y: 30, width: 10, height: 5 },
+    ],
+    ["one holding the other", { x: 0, y: 0, width: 500, height: 500 }, a],
+    [
+      "a neighbour touching the right edge",
+      { x: 110, y: 20, width: 10, height: 10 },
+      { x: 10, y: 20, width: 0, height: 0 },
+    ],
+    [
+      "one just below, over the same columns",
+      { x: 10, y: 70, width: 100, height: 10 },
+      { x: 10, y: 20, width: 0, height: 0 },
+    ],
+    [
+      "one above, over some of its columns",
+      { x: 50, y: 0, width: 10, height: 15 },
+      { x: 10, y: 20, width: 0, height: 0 },
+    ],
+  ])("of %s", (_, b, expected) => {
+    expect(intersection(a, b)).toEqual(expected);
   });
 });
