@@ -97,6 +97,7 @@ beforeAll(() => {
       {
         cwd: planted,
         encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
       },
     );
   } catch (error) {
