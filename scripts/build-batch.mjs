@@ -1,10 +1,11 @@
-// npm run build:batch -- <folder of app directories> [--out <folder>] [--jobs N] [--shard I/N]
+// npm run build:batch -- <folder of app directories> [--out <folder>] [--jobs N] [--shard I/N] [--report]
 //
 // Builds every app directory in a folder, each into <out>/<name>/, with a pool of N builds at once (default:
 // the machine's cores). Each build is a process of its own, so one app's failure never stops or corrupts
 // another; a failed app leaves no output folder. Shows progress (a live bar on a terminal, a line per app
 // otherwise), ends with a table of every app, and exits non-zero when any app failed. With --shard I/N it
-// builds only the I-th of N stable slices of the folder, so N machines (a CI matrix) share it out.
+// builds only the I-th of N stable slices of the folder, so N machines (a CI matrix) share it out. With
+// --report it then writes each built app's report and an index of all into <out>/reports/.
 import { rmSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { basename, resolve } from "node:path";
@@ -16,12 +17,19 @@ import { exitCode, firstError, progress, summary, table } from "./batch/report.m
 import { inShard, parseShard } from "./batch/shard.mjs";
 
 export function parseArgs(argv) {
-  const args = { folder: undefined, out: "dist-batch", jobs: availableParallelism(), shard: undefined };
+  const args = {
+    folder: undefined,
+    out: "dist-batch",
+    jobs: availableParallelism(),
+    shard: undefined,
+    report: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--out") args.out = argv[++i];
     else if (a === "--jobs") args.jobs = Number(argv[++i]);
     else if (a === "--shard") args.shard = parseShard(argv[++i]);
+    else if (a === "--report") args.report = true;
     else if (a.startsWith("--")) throw new Error(`unknown option ${a}`);
     else args.folder = a;
   }
@@ -64,13 +72,22 @@ export async function buildBatch({ folder, out, jobs, shard }, stream = process.
   return { rows, total: all.length, ms: Date.now() - started };
 }
 
+/** Each built app's report, and their index. */
+async function reportApps(args, rows) {
+  const { loadLogic } = await import("./report.mjs");
+  const { reportBatch } = await import("../build/report/drive/batch.mjs");
+  const { logic } = await loadLogic();
+  const root = resolve(fileURLToPath(import.meta.url), "../..");
+  return reportBatch({ root, ...args, rows, renderIndex: logic.renderIndex });
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   let args;
   try {
     args = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(
-      `build:batch: ${error.message}\nusage: npm run build:batch -- <folder> [--out <folder>] [--jobs N] [--shard I/N]`,
+      `build:batch: ${error.message}\nusage: npm run build:batch -- <folder> [--out <folder>] [--jobs N] [--shard I/N] [--report]`,
     );
     process.exit(2);
   }
@@ -82,6 +99,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     if (rows.length > 0) console.log(`\n${table(rows)}\n`);
     console.log(`${summary(rows, ms, `${args.jobs} at once${slice}`)} → ${basename(resolve(args.out))}/`);
     process.exitCode = exitCode(rows);
+    if (args.report) {
+      const entries = await reportApps(args, rows);
+      const ready = entries.filter((e) => e.status === "ready to publish").length;
+      console.log(
+        `${ready} of ${entries.length} ready to publish → ${basename(resolve(args.out))}/reports/index.html`,
+      );
+      if (ready < entries.length) process.exitCode = 1;
+    }
   } catch (error) {
     console.error(`build:batch: ${error.message}`);
     process.exit(2);

@@ -40,6 +40,8 @@ export interface SeenView {
   id: string;
   title: string;
   kind: "page" | "drawer" | "menu" | "viewer" | "crop";
+  /** For a page: its activity's type. */
+  type?: string;
   route: string;
   shot?: string;
   store?: string;

@@ -27,7 +27,11 @@ main{max-width:1200px;margin:0 auto;padding:32px 24px 64px}h1{margin:0;font-size
 
 export function renderIndex(entries: readonly IndexEntry[], { title = "App reports" } = {}): string {
   const ready = entries.filter((x) => x.status === "ready to publish").length;
-  const cards = entries
+  // What needs a look comes first: apps not ready, then those not built, then the ready ones.
+  const order = (x: IndexEntry) =>
+    ["not ready to publish", "not built", "ready to publish"].indexOf(x.status);
+  const cards = [...entries]
+    .sort((a, b) => order(a) - order(b) || a.name.localeCompare(b.name))
     .map((x) => {
       const cls = x.status === "ready to publish" ? "ready" : x.status === "not built" ? "failed" : "blocked";
       const c = x.counts;

@@ -34,7 +34,7 @@ h2{font-size:19px;margin:40px 0 12px}
 .phone a{display:block;background:#11151c;border-radius:22px;padding:7px;box-shadow:0 6px 18px rgb(16 24 40/.16)}
 .phone img{display:block;width:100%;aspect-ratio:9/16;object-fit:cover;border-radius:15px;background:#2a303b}
 .phone figcaption{margin-top:8px;font-size:13px;line-height:1.3}
-.phone figcaption small{display:block;color:var(--soft)}
+.phone figcaption small{display:block;color:var(--soft);overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .phone.failed a{outline:3px solid var(--bad)}
 .findings{list-style:none;margin:0;padding:0;display:grid;gap:10px}
 .finding{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:14px 16px;display:grid;grid-template-columns:auto 1fr;gap:4px 12px}
@@ -60,8 +60,22 @@ const SEV_CLASS: Record<Severity, string> = {
   "should fix": "s-should",
   note: "s-note",
 };
+const COUNTED: Record<Severity, [string, string]> = {
+  "blocks publishing": ["blocks publishing", "block publishing"],
+  "should fix": ["should be fixed", "should be fixed"],
+  note: ["note", "notes"],
+};
 const pill = (s: Severity, n?: number) =>
-  `<span class="pill ${SEV_CLASS[s]}">${n === undefined ? "" : `${n} `}${e(s)}</span>`;
+  `<span class="pill ${SEV_CLASS[s]}">${
+    n === undefined ? e(s) : `${n} ${e(COUNTED[s][n === 1 ? 0 : 1])}`
+  }</span>`;
+const KIND_NAMES: Record<string, string> = {
+  page: "page",
+  drawer: "drawer",
+  menu: "overflow menu",
+  viewer: "viewer",
+  crop: "crop screen",
+};
 
 export const kilobytes = (b: number) =>
   b >= 1024 * 1024 ? `${(b / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(b / 1024))} KB`;
@@ -134,7 +148,7 @@ export function renderReport(r: Report): string {
       (p) =>
         `<figure class="phone${p.failure ? " failed" : ""}"><a href="${e(p.store ?? p.shot ?? "#")}">${
           p.shot ? `<img src="${e(p.shot)}" alt="${e(p.title)}" loading="lazy">` : ""
-        }</a><figcaption>${e(p.title)}<small>${e(p.failure ? p.failure : p.kind === "page" ? p.route : p.kind)}${
+        }</a><figcaption>${e(p.title)}<small>${e(p.failure ? "fails to load" : p.type ? `${p.type.replace(/_activity$/, "").replace("_", " ")} page` : (KIND_NAMES[p.kind] ?? p.kind))}${
           p.findings ? ` · ${p.findings} finding${p.findings === 1 ? "" : "s"}` : ""
         }</small></figcaption></figure>`,
     )

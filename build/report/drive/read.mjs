@@ -87,6 +87,7 @@ function readTexts() {
         .filter((n) => n.nodeType === 3)
         .map((n) => n.textContent)
         .join("")
+        .replace(/[\u200b-\u200f\u2060\ufeff]/g, "")
         .trim();
       if (!own || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       // The test ads stand in for real ones, whose texts are the ad network's.

@@ -24,6 +24,7 @@ export function viewsOf(config) {
     id: slug(`${m.config.type.replace("_activity", "")}-${m.config.title}`),
     title: m.config.title,
     kind: "page",
+    type: m.config.type,
     route: m.config.route,
     routes: stack(m.config.route),
     read: true,
@@ -104,6 +105,15 @@ async function tapByName(scope, name, page) {
   await settled(page);
 }
 
+/** Closes a test interstitial that opening the page brought up, as a person would; true if one was. */
+async function closeInterstitial(page) {
+  const close = page.locator(".test-interstitial__close");
+  if (!(await close.isVisible().catch(() => false))) return false;
+  await close.tap({ timeout: 2000 }).catch(() => {});
+  await settled(page);
+  return true;
+}
+
 /** Waits for the pictures in view to load (or fail), at most 4 s, so the screenshot shows them. */
 async function picturesLoaded(page) {
   await page
@@ -157,6 +167,7 @@ export async function seeAll(session, views, { storeDir, shotsDir, withAxe = tru
         });
       if (failure) seen.failure = failure;
       await picturesLoaded(page);
+      if (await closeInterstitial(page)) await picturesLoaded(page);
       const png = await page.screenshot({ path: `${storeDir}/${view.id}.png` });
       await sharp(png)
         .resize({ width: SHOT_WIDTH })
