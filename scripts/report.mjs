@@ -2,6 +2,7 @@
 //
 //   APP_DIR=path/to/app npm run report [-- --out <folder>] [-- --strict] [-- --no-speed] [-- --no-lighthouse]
 //
+// REPORT_LIGHTHOUSE=off leaves Lighthouse out as --no-lighthouse does (also for build:batch --report).
 // Builds the app directory, drives the build in headless Chromium at phone size and writes
 // <out>/index.html (default report/) with report.json, the screenshots and the store-sized ones beside
 // them. Exits 1 when a finding blocks publishing (with --strict also when one should be fixed), 2 when
@@ -17,7 +18,7 @@ export function parseReportArgs(argv, env = {}) {
     out: "report",
     strict: false,
     speed: true,
-    lighthouse: true,
+    lighthouse: env.REPORT_LIGHTHOUSE !== "off",
     dist: undefined,
     quiet: false,
   };

@@ -28,7 +28,8 @@ beforeAll(async () => {
     const child = spawn(
       process.execPath,
       [join(root, "scripts/build-batch.mjs"), join(work, "apps"), "--out", out, "--jobs", "2", "--report"],
-      { cwd: root, stdio: "pipe" },
+      // No Lighthouse (a Chromium of its own per app): the test shares the machine with the rest of the suite.
+      { cwd: root, stdio: "pipe", env: { ...process.env, REPORT_LIGHTHOUSE: "off" } },
     );
     let stdout = "";
     let stderr = "";

@@ -62,7 +62,7 @@ export function viewsOf(config) {
   if (gallery) {
     const routes = [...stack(gallery.route), gallery.route];
     const viewer = async (page) => {
-      await page.locator(".picture-viewer").waitFor({ timeout: 5000 });
+      await page.locator(".picture-viewer").waitFor({ timeout: 10_000 });
       await page
         .waitForFunction(() => !document.querySelector(".picture-viewer--opening"), undefined, {
           timeout: 3000,
@@ -88,7 +88,7 @@ export function viewsOf(config) {
       prepare: async (page) => {
         await viewer(page);
         await tapByName(page.locator(".picture-viewer"), "SET AS WALLPAPER", page);
-        await page.getByRole("button", { name: "Crop and set as wallpaper" }).waitFor({ timeout: 5000 });
+        await page.getByRole("button", { name: "Crop and set as wallpaper" }).waitFor({ timeout: 10_000 });
       },
     });
   }
@@ -153,37 +153,44 @@ async function axeOf(page) {
  * Puts up each view and photographs it: `store/<id>.png` at the store's size, `shots/<id>.webp` for
  * the report. Tells `progress(done, total)` after each.
  */
-export async function seeAll(session, views, { storeDir, shotsDir, withAxe = true }, progress = () => {}) {
+export async function seeAll(session, views, options, progress = () => {}) {
   let done = 0;
   return pool(views, VIEWERS, async (view) => {
-    const { page, errors, failure } = await session.open(view.routes, { picture: view.picture });
-    const seen = { ...view, prepare: undefined, read: undefined };
-    delete seen.prepare;
-    delete seen.read;
-    try {
-      if (!failure && view.prepare)
-        await view.prepare(page).catch((e) => {
-          seen.failure = `could not be put up: ${String(e?.message ?? e).split("\n")[0]}`;
-        });
-      if (failure) seen.failure = failure;
-      await picturesLoaded(page);
-      if (await closeInterstitial(page)) await picturesLoaded(page);
-      const png = await page.screenshot({ path: `${storeDir}/${view.id}.png` });
-      await sharp(png)
-        .resize({ width: SHOT_WIDTH })
-        .webp({ quality: 78 })
-        .toFile(`${shotsDir}/${view.id}.webp`);
-      seen.store = `store/${view.id}.png`;
-      seen.shot = `shots/${view.id}.webp`;
-      if (!seen.failure) {
-        if (withAxe) seen.axe = await axeOf(page).catch(() => []);
-        if (view.read) Object.assign(seen, await readPage(page));
-      }
-      seen.errors = [...new Set(errors)];
-    } finally {
-      await page.close();
-      progress(++done, views.length);
-    }
+    // A view that did not come up is put up once more before it is reported: a busy machine is slow.
+    const first = await seeOne(session, view, options);
+    const seen = first.failure ? await seeOne(session, view, options) : first;
+    progress(++done, views.length);
     return seen;
   });
+}
+
+async function seeOne(session, view, { storeDir, shotsDir, withAxe = true }) {
+  const { page, errors, failure } = await session.open(view.routes, { picture: view.picture });
+  const seen = { ...view, prepare: undefined, read: undefined };
+  delete seen.prepare;
+  delete seen.read;
+  try {
+    if (!failure && view.prepare)
+      await view.prepare(page).catch((e) => {
+        seen.failure = `could not be put up: ${String(e?.message ?? e).split("\n")[0]}`;
+      });
+    if (failure) seen.failure = failure;
+    await picturesLoaded(page);
+    if (await closeInterstitial(page)) await picturesLoaded(page);
+    const png = await page.screenshot({ path: `${storeDir}/${view.id}.png` });
+    await sharp(png)
+      .resize({ width: SHOT_WIDTH })
+      .webp({ quality: 78 })
+      .toFile(`${shotsDir}/${view.id}.webp`);
+    seen.store = `store/${view.id}.png`;
+    seen.shot = `shots/${view.id}.webp`;
+    if (!seen.failure) {
+      if (withAxe) seen.axe = await axeOf(page).catch(() => []);
+      if (view.read) Object.assign(seen, await readPage(page));
+    }
+    seen.errors = [...new Set(errors)];
+  } finally {
+    await page.close();
+  }
+  return seen;
 }

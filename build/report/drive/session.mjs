@@ -6,6 +6,8 @@ import { serveStatic } from "../../../scripts/static-server.mjs";
 
 /** A phone screen at the store listing's size: 360 x 640 CSS pixels at density 3 is 1080 x 1920. */
 export const PHONE = { width: 360, height: 640, deviceScaleFactor: 3 };
+/** How long a page may take to come up: generous, as a busy machine is slow and a false "fails to load" costly. */
+const OPEN_MS = 20_000;
 /** The app's error page for a packaged page that cannot be loaded. */
 export const ERROR_PAGE = "runtime_sys_quelbix_error_page";
 
@@ -73,12 +75,12 @@ export async function startSession(distDir, { port } = {}) {
     const want = routes.at(-1);
     let failure;
     try {
-      if (picture !== undefined) await page.locator(".picture-viewer").waitFor({ timeout: 8000 });
+      if (picture !== undefined) await page.locator(".picture-viewer").waitFor({ timeout: OPEN_MS });
       else if (want)
         await page.waitForSelector(`#app .page--top[data-route="${want.replace(/["\\]/g, "\\$&")}"]`, {
-          timeout: 8000,
+          timeout: OPEN_MS,
         });
-      else await top.waitFor({ timeout: 8000 });
+      else await top.waitFor({ timeout: OPEN_MS });
       // The launch screen the build put into the page covers the app until the app takes over.
       await page.waitForFunction(
         () => {

@@ -176,7 +176,10 @@ export async function customPageLinks(session, webViews) {
 export async function walkWays(session, ways, progress = () => {}) {
   let done = 0;
   return pool(ways, WALKERS, async (way) => {
-    const outcome = await follow(session, way, way.index ?? 0);
+    let outcome = await follow(session, way, way.index ?? 0);
+    // A way that led nowhere is walked once more before it is reported: a busy machine can miss a tap.
+    if (outcome.kind === "nothing" || outcome.kind === "failed")
+      outcome = await follow(session, way, way.index ?? 0);
     progress(++done, ways.length);
     const { index: _index, ...rest } = way;
     return { ...rest, outcome };
