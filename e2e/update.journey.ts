@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, type Route, test } from "@playwright/test";
 import { top } from "./app";
 
 // A new build over an installed one: e2e/apps/gallery (one gallery of three pictures) is built, opened,
@@ -113,6 +113,15 @@ test("after every window of the app is closed, its next start runs the new build
   build("Third build");
   await checkNow(page);
   await expect(offer(page)).toBeVisible({ timeout: 20_000 });
+  // The worker in charge still has a download in hand when the window closes (a slow network): the
+  // new build cannot take over before it ends, and the start must not wait for that.
+  const held: Route[] = [];
+  await context.route("**/thumbs/*.webp?held", (route) => void held.push(route));
+  await page.evaluate(async () => {
+    const kept = await (await caches.open(`app-thumbnails ${location.pathname}`)).keys();
+    navigator.serviceWorker.controller?.postMessage({ type: "keep", urls: [`${kept[0]?.url}?held`] });
+  });
+  await expect.poll(() => held.length).toBe(1);
   await page.close();
 
   const next = await context.newPage();
@@ -127,6 +136,15 @@ test("after every window of the app is closed, its next start runs the new build
       performance.getEntriesByType("navigation").map((e) => (e as PerformanceNavigationTiming).type),
     ),
   ).toEqual(["navigate"]);
+  // Once the download ends, the new build takes over the page it already runs.
+  await held[0]?.abort();
+  await next.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting === null,
+    null,
+    { timeout: 20_000 },
+  );
+  await expect(title(next)).toHaveText("Third build");
+  await expect(offer(next)).toHaveCount(0);
 });
 
 test("a picture changed at the same path shows its new bytes after the update, online and offline", async ({

@@ -19,6 +19,7 @@ export function startOffline(options: {
   void startOfflineSupport(window, {
     workerUrl: new URL("service-worker.js", document.baseURI).href,
     timers: systemTimers,
+    ownFile: import.meta.url,
     thumbnails: () =>
       offlineThumbnailPlan({
         config: options.config,

@@ -53,7 +53,9 @@ export type OfflineMessage =
    */
   | { type: "prefetch-thumbnails"; urls: string[] }
   /** The user accepted the new version: the waiting worker takes over now. */
-  | { type: "skip-waiting" };
+  | { type: "skip-waiting" }
+  /** Whether the worker's build holds this file; it answers true or false on the message's port. */
+  | { type: "holds"; url: string };
 
 /** What one step of the background download did. */
 export interface PrefetchStep {

@@ -23,6 +23,8 @@ export interface OfflineSupportOptions {
   /** A new version is installed and waiting; `apply` switches to it (the page reloads). */
   onUpdateReady: (apply: () => void) => void;
   timers: Timers;
+  /** A file of the build this page runs (a script chunk's address). */
+  ownFile: string;
 }
 
 /** Same-origin pictures the page loaded so far (shown before the worker controlled the page). */
@@ -41,25 +43,41 @@ function picturesShown(win: Window): string[] {
 export function watchForUpdate(
   container: ServiceWorkerContainer,
   registration: ServiceWorkerRegistration,
-  onUpdateReady: OfflineSupportOptions["onUpdateReady"],
+  options: Pick<OfflineSupportOptions, "onUpdateReady" | "ownFile">,
   reload: () => void,
 ): void {
   const offered = new WeakSet<ServiceWorker>();
-  const offer = (worker: ServiceWorker) => {
+  const offer = async (worker: ServiceWorker) => {
     if (offered.has(worker)) return;
     offered.add(worker);
-    onUpdateReady(() => {
+    // A start that already runs the waiting build (its worker takes over by itself) is offered nothing.
+    if (await holds(worker, options.ownFile)) return;
+    options.onUpdateReady(() => {
       container.addEventListener("controllerchange", reload, { once: true });
       worker.postMessage({ type: "skip-waiting" } satisfies OfflineMessage);
     });
   };
   // Only a worker that replaces one controlling this page is an update; the first one is not.
-  if (registration.waiting && container.controller) offer(registration.waiting);
+  if (registration.waiting && container.controller) void offer(registration.waiting);
   registration.addEventListener("updatefound", () => {
     const installing = registration.installing;
     installing?.addEventListener("statechange", () => {
-      if (installing.state === "installed" && container.controller) offer(installing);
+      if (installing.state === "installed" && container.controller) void offer(installing);
     });
+  });
+}
+
+/** Whether a worker's build holds a file; a worker that does not answer soon holds it not. */
+function holds(worker: ServiceWorker, url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), 2000);
+    channel.port1.onmessage = (e) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(e.data === true);
+    };
+    worker.postMessage({ type: "holds", url } satisfies OfflineMessage, [channel.port2]);
   });
 }
 
@@ -136,7 +154,7 @@ export async function startOfflineSupport(win: Window, options: OfflineSupportOp
   const container = win.navigator.serviceWorker;
   if (!container) return;
   const registration = await container.register(options.workerUrl, { scope: "./" });
-  watchForUpdate(container, registration, options.onUpdateReady, () => win.location.reload());
+  watchForUpdate(container, registration, options, () => win.location.reload());
   checkForUpdates(win.document, registration, options.timers);
   await container.ready;
   if (!container.controller)

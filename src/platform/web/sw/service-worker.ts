@@ -49,8 +49,6 @@ const scope = new URL(self.registration.scope);
 const names = appCacheNames(scope.href);
 /** The header a kept original carries: the revision of the build that kept it. */
 const REVISION_HEADER = "x-app-revision";
-/** How long a start waits for the new build to take over before it runs the one in charge. */
-const TAKE_OVER_WAIT_MS = 3000;
 
 const manifest = self.__WB_MANIFEST;
 
@@ -76,7 +74,7 @@ registerRoute(
     isAppPage(url, scope) &&
     self.registration.waiting !== null,
   async ({ request }) =>
-    (await startOnNewBuild()) ??
+    (await newBuildPage()) ??
     (await matchPrecache(new URL("index.html", scope).href)) ??
     (await fetch(request)),
 );
@@ -175,13 +173,14 @@ registerRoute(({ url }) => isThumbnail(url, scope), thumbnails);
 registerRoute(({ url }) => isOriginalPicture(url, scope), pictures);
 
 // A script or style sheet the build in charge does not name: the build before it, still open in a
-// window, asks for its own files.
+// window, asks for its own files, or a start already runs the waiting build.
 registerRoute(
   ({ url, request }) => request.method === "GET" && appPath(url, scope)?.startsWith("assets/") === true,
-  async ({ request }) => {
-    const kept = await caches.match(request.url, { cacheName: names.previousBuild });
-    return kept ?? fetch(request);
-  },
+  async ({ request }) =>
+    (await caches.match(request.url, { cacheName: names.previousBuild })) ??
+    // A file of the waiting build, for a start that runs it before it has taken over.
+    (await caches.match(request.url, { cacheName: cacheNames.precache })) ??
+    fetch(request),
 );
 
 async function guestDocument(request: Request): Promise<Response> {
@@ -214,31 +213,27 @@ async function guestDocument(request: Request): Promise<Response> {
 }
 
 /**
- * A start of the app while a new build waits and no window runs the one in charge: the new build takes
- * over first, and the start runs it from its first byte, without a reload anyone sees. (A window still
- * open keeps its version, and so does a reload of it.)
+ * A start of the app while a new build waits and no window runs the one in charge: the start gets the
+ * new build's page and runs it from its first byte, without a reload anyone sees, and the new build is
+ * told to take over. (A window still open keeps its version, and so does a reload of it.) Its take-over
+ * may wait until this worker has nothing in hand; until then this worker answers the new page's files
+ * from the new build's precache.
  */
-async function startOnNewBuild(): Promise<Response | undefined> {
+async function newBuildPage(): Promise<Response | undefined> {
   const waiting = self.registration.waiting;
   if (!waiting) return undefined;
   const windows = await self.clients.matchAll({ type: "window" });
   if (windows.length > 0) return undefined;
-  const activated = new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
-    const check = () => {
-      if (waiting.state !== "activated" && waiting.state !== "redundant") return;
-      clearTimeout(timer);
-      resolve(waiting.state === "activated");
-    };
-    waiting.addEventListener("statechange", check);
-    check();
-  });
-  waiting.postMessage({ type: "skip-waiting" } satisfies OfflineMessage);
-  if (!(await activated)) return undefined;
-  // The new build's page, as its own install stored it.
+  const own = getCacheKeyForURL(new URL("index.html", scope).href);
   const precache = await caches.open(cacheNames.precache);
-  const page = (await precache.keys()).find((r) => appPath(new URL(r.url), scope) === "index.html");
-  return page ? await precache.match(page) : undefined;
+  const pages = (await precache.keys()).filter(
+    (r) => r.url !== own && appPath(new URL(r.url), scope) === "index.html",
+  );
+  // Only the waiting build's page besides this one's: anything else is no state to start from.
+  if (pages.length !== 1 || !pages[0]) return undefined;
+  const page = await precache.match(pages[0]);
+  if (page) waiting.postMessage({ type: "skip-waiting" } satisfies OfflineMessage);
+  return page;
 }
 
 /** Runs one request through the route's strategy, so it is kept and counted as a view would be. */
@@ -273,6 +268,8 @@ self.addEventListener("message", (event) => {
   const message = event.data as OfflineMessage | undefined;
   if (!message || event.origin !== scope.origin) return;
   if (message.type === "skip-waiting") void self.skipWaiting();
+  else if (message.type === "holds")
+    event.ports[0]?.postMessage(getCacheKeyForURL(new URL(message.url, scope).href) !== undefined);
   else if (message.type === "keep")
     event.waitUntil(Promise.allSettled(message.urls.map((url) => keep(url, event))));
   else if (message.type === "prefetch-thumbnails") {
