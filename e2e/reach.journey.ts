@@ -302,6 +302,23 @@ for (const [app, locale] of [
       }
     });
 
+    test("axe finds nothing serious on the search bar, its results and its empty answer", async ({
+      page,
+    }) => {
+      // Nothing in an app opens the search; the preview's switch opens the first page's.
+      await page.goto(`/${app}/?ads=fail&search`);
+      const field = top(page).getByRole("searchbox", { name: "Search" });
+      await expect(field).toBeFocused();
+      await expectAccessible(page, "search bar");
+      await field.fill("a");
+      await expect(top(page).locator(".search-results__row").first()).toBeVisible();
+      await expectAccessible(page, "search results");
+      await field.fill("qqqqqq");
+      await expect(top(page).getByText("No matches found")).toBeVisible();
+      await expectAccessible(page, "no matches");
+      await page.keyboard.press("Escape");
+    });
+
     test("axe finds nothing serious on the rate prompt", async ({ page }) => {
       await page.addInitScript(() => {
         if (sessionStorage.getItem("seeded")) return;

@@ -127,6 +127,7 @@ function run(platform: Platform, history: HistoryPort, devLog: DevLog, backHandl
         languages: navigator.languages ?? [navigator.language],
         afterPageBuild: (isMounted) => rating.maybeShowRatePrompt(isMounted),
         pageBanner: (config) => <ActivityBanner config={config} banners={banners} />,
+        previewSearch: new URLSearchParams(location.search).has("search"),
       };
       // The root application sets the rate prompt up as it starts; nothing waits for it, and a store
       // that cannot be read only means no prompt this run.

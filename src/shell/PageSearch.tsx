@@ -14,7 +14,7 @@ const searches = new WeakMap<PageRoute, PageSearch>();
  * the page leaves the stack.
  */
 export function usePageSearch(): PageSearch {
-  const { app, navigator } = useApp();
+  const { app, navigator, previewSearch } = useApp();
   const { route } = usePage();
   let search = searches.get(route);
   if (!search) {
@@ -27,6 +27,8 @@ export function usePageSearch(): PageSearch {
       searches.delete(route);
     });
     search = created;
+    // A preview's search opens on the first page, once.
+    if (previewSearch && navigator.stack.indexOf(route) === 0) created.bar.openSearch();
   }
   return search;
 }

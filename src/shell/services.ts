@@ -29,4 +29,9 @@ export interface Services {
    * laid out for. Pages then draw what they would show once loaded, sized to any phone's width.
    */
   firstScreen?: { width: number; height: number } | undefined;
+  /**
+   * The first page opens its search bar at start, in a preview (`?search`): nothing in an app opens
+   * the search, so this is how a person or a journey reaches its bar and results.
+   */
+  previewSearch?: boolean;
 }
