@@ -69,8 +69,21 @@ const fetched = async (page: Page, path: string) =>
     ),
   );
 
-test("an open app finds a new build by itself, offers it, and shows it once accepted", async ({ page }) => {
+test("an open app finds a new build by itself, offers it, and shows it once accepted", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
+  // A second window of the first build stays open throughout.
+  const other = await context.newPage();
+  const failed: string[] = [];
+  other.on("requestfailed", (r) => failed.push(r.url()));
+  other.on("response", (r) => r.status() >= 400 && failed.push(r.url()));
+  await other.goto(`/${APP}/`);
+  await expect(title(other)).toHaveText("First build");
+  const firstScripts = [
+    ...readFileSync(join(outDir, "service-worker.js"), "utf8").matchAll(/"(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1] ?? "");
   // The page's clock runs as usual; the journey moves it on by one check interval.
   await page.clock.install();
   await page.goto(`/${APP}/`);
@@ -100,6 +113,19 @@ test("an open app finds a new build by itself, offers it, and shows it once acce
   );
   const served = readFileSync(join(outDir, "service-worker.js"), "utf8");
   for (const script of scripts) expect(served).toContain(script);
+
+  // The other window still runs the first build, now under the second build's worker, and never
+  // breaks: every script of the first build (gone from the server) is still there for it, kept aside.
+  await expect(title(other)).toHaveText("First build");
+  const statuses = await other.evaluate(
+    (names) => Promise.all(names.map(async (name) => (await fetch(name)).status)),
+    firstScripts,
+  );
+  expect(firstScripts.filter((name) => !served.includes(name))).not.toEqual([]);
+  expect(statuses).toEqual(firstScripts.map(() => 200));
+  await top(other).locator('img[data-hero-tag="1"]').click();
+  await expect(other.locator(".picture-viewer")).toHaveAttribute("data-index", "1");
+  expect(failed).toEqual([]);
 });
 
 test("after every window of the app is closed, its next start runs the new build from the first screen", async ({
