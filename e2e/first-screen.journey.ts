@@ -211,3 +211,54 @@ test("a gallery start's index.html holds its first tiles; the app takes them ove
   ).toEqual(["10", "10", "10"]);
   expect(pictures.slice(fetchedBefore)).toEqual([]);
 });
+
+test.describe("on an Arabic device", () => {
+  test.use({ locale: "ar-EG" });
+
+  test("the launch screen is right to left and in Arabic before the app's code runs, and stays so", async ({
+    page,
+  }) => {
+    const SHELL = "/shell/"; // e2e/apps/shell: a gallery start with a drawer
+    const release = await holdTheApp(page, SHELL);
+    await page.goto(SHELL, { waitUntil: "commit" });
+    const launch = page.locator("#launch");
+    await expect(launch.locator(".gallery-tile").first()).toBeVisible();
+    await expect(page.locator("#app .page")).toHaveCount(0);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar-EG");
+    await expect(launch.locator(".app")).toHaveAttribute("dir", "rtl");
+    // The toolkit's own label in Arabic, its button at the start of a right-to-left bar.
+    const menu = launch.getByRole("button", { name: "فتح قائمة التنقل" });
+    await expect(menu).toBeVisible();
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x).toBeGreaterThan(360 / 2);
+    const first = (await launch.locator(".gallery-tile").first().boundingBox())!;
+    expect(first.x).toBeGreaterThan(360 / 2);
+    release();
+    await expect(launch).toHaveCount(0);
+    // Nothing turned over at the take-over.
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    expect(await top(page).locator(".gallery-tile").first().boundingBox()).toEqual(first);
+    expect(await top(page).getByRole("button", { name: "فتح قائمة التنقل" }).boundingBox()).toEqual(menuBox);
+  });
+});
+
+test("a language chosen in the app is the launch screen's before the app's code runs", async ({ page }) => {
+  const LANGUAGES = "/shell-languages/"; // e2e/apps/shell-languages: offers "en", "ar", "fr", "he"
+  // The choice the language control stored: Hebrew, as a base-36 number under the app's prefix.
+  await page.addInitScript(() =>
+    localStorage.setItem("com.example.shellfixture:appLanguage", JSON.stringify(Number.parseInt("he", 36))),
+  );
+  const release = await holdTheApp(page, LANGUAGES);
+  await page.goto(LANGUAGES, { waitUntil: "commit" });
+  const launch = page.locator("#launch");
+  await expect(launch.locator(".gallery-tile").first()).toBeVisible();
+  await expect(page.locator("#app .page")).toHaveCount(0);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "he");
+  await expect(launch.getByRole("button", { name: "פתיחה של תפריט הניווט" })).toBeVisible();
+  release();
+  await expect(launch).toHaveCount(0);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(top(page).getByRole("button", { name: "פתיחה של תפריט הניווט" })).toBeVisible();
+});

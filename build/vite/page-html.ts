@@ -1,8 +1,10 @@
 /**
- * index.html for the app: its name as the title, its theme colour, the manifest and icons in the
- * head, and (in a build) its security policy.
+ * index.html for the app: its name as the title, its theme colour, the script that sets the page's
+ * locale before the first paint, the manifest and icons in the head, and (in a build) its security
+ * policy.
  */
 import type { Plugin } from "vite";
+import { localeScript, withLocaleScript } from "../page/locale-script";
 import { securityPolicy, withPolicyMeta } from "../page/security-policy";
 import { webAppHeadTags, withThemeColor } from "../page/web-manifest";
 import type { AppDirectory } from "./app-directory";
@@ -24,7 +26,7 @@ export function pageHtmlPlugin(directory: AppDirectory): Plugin {
         if (!config) return html;
         // A function, so that no text of the app's name is read as a replacement pattern.
         const titled = html.replace("<title></title>", () => `<title>${escapeHtml(config.appName)}</title>`);
-        const themed = withThemeColor(titled, config);
+        const themed = withLocaleScript(withThemeColor(titled, config), localeScript(config));
         // The dev server's own inline scripts and socket are no part of the app: only the build is sealed.
         const sealed = command === "build" ? withPolicyMeta(themed, securityPolicy(config)) : themed;
         return { html: sealed, tags: webAppHeadTags() };

@@ -1,7 +1,7 @@
 /** Right-to-left device languages the app follows; every other language gives English (United States). */
 export const RTL_LANGUAGES = ["ar", "fa", "he", "ps", "ur"] as const;
 
-const LEGACY_LANGUAGE_CODES: Record<string, string> = {
+export const LEGACY_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   iw: "he",
   in: "id",
   ji: "yi",
@@ -45,7 +45,7 @@ export interface ToolkitTexts {
   navigationMenu: string;
 }
 
-const EN_US_TEXTS: ToolkitTexts = {
+export const EN_US_TEXTS: ToolkitTexts = {
   back: "Back",
   openNavigationMenu: "Open navigation menu",
   moreOptions: "More options",
@@ -53,7 +53,7 @@ const EN_US_TEXTS: ToolkitTexts = {
   navigationMenu: "Navigation menu",
 };
 
-const RTL_TEXTS: Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts> = {
+export const RTL_TEXTS: Readonly<Record<(typeof RTL_LANGUAGES)[number], ToolkitTexts>> = {
   ar: {
     back: "رجوع",
     openNavigationMenu: "فتح قائمة التنقل",
@@ -112,3 +112,23 @@ export const LANGUAGE_NAMES: Record<(typeof SUPPORTED_LANGUAGES)[number], string
 export function resolvedLocale(deviceLanguages: readonly string[], chosen?: string): SupportedLocale {
   return supportedLocale(chosen ? [chosen, ...deviceLanguages] : deviceLanguages);
 }
+
+/** The listed languages' codes that the runtime's texts come in, in the listed order, each once. */
+export function offeredLanguages(listed: readonly string[]): string[] {
+  const codes = listed.map(canonicalLanguage);
+  return [...new Set(codes)].filter((c) => (SUPPORTED_LANGUAGES as readonly string[]).includes(c));
+}
+
+/**
+ * The stored language choice: its preferences key, and its value. The preferences hold numbers and
+ * flags, so the language code is kept as its base-36 number.
+ */
+export const LANGUAGE_KEY = "appLanguage";
+
+const LANGUAGE_CODE = /^[a-z]{2,3}$/;
+export const encodeLanguage = (code: string): number => Number.parseInt(code, 36);
+export const decodeLanguage = (value: number | undefined): string | undefined => {
+  if (value === undefined || !Number.isSafeInteger(value) || value < 0) return undefined;
+  const code = value.toString(36);
+  return LANGUAGE_CODE.test(code) ? code : undefined;
+};

@@ -1,17 +1,15 @@
-import { canonicalLanguage, LANGUAGE_NAMES, resolvedLocale, SUPPORTED_LANGUAGES } from "../../config/locales";
+import {
+  decodeLanguage,
+  encodeLanguage,
+  LANGUAGE_KEY,
+  LANGUAGE_NAMES,
+  offeredLanguages,
+  resolvedLocale,
+} from "../../config/locales";
 import type { PreferencesPort } from "../../platform/ports";
 import type { AppLanguageRepository, Language } from "./language-state";
 
-/** The stored choice. The preferences hold numbers and flags, so the language code is kept as its base-36 number. */
-export const LANGUAGE_KEY = "appLanguage";
-
-const LANGUAGE_CODE = /^[a-z]{2,3}$/;
-export const encodeLanguage = (code: string): number => Number.parseInt(code, 36);
-export const decodeLanguage = (value: number | undefined): string | undefined => {
-  if (value === undefined || !Number.isSafeInteger(value) || value < 0) return undefined;
-  const code = value.toString(36);
-  return LANGUAGE_CODE.test(code) ? code : undefined;
-};
+export { decodeLanguage, encodeLanguage, LANGUAGE_KEY } from "../../config/locales";
 
 const languageOf = (code: string): Language => ({
   code,
@@ -20,10 +18,7 @@ const languageOf = (code: string): Language => ({
 
 /** The listed languages that the runtime's texts come in, in the listed order, each once. */
 export function availableLanguages(listed: readonly string[]): Language[] {
-  const codes = listed.map(canonicalLanguage);
-  return [...new Set(codes)]
-    .filter((c) => (SUPPORTED_LANGUAGES as readonly string[]).includes(c))
-    .map(languageOf);
+  return offeredLanguages(listed).map(languageOf);
 }
 
 /**
