@@ -217,6 +217,8 @@ test.describe("in a right-to-left language at 32 px text", () => {
 
 test("the viewer says which picture of how many is on screen as the pager moves", async ({ page }) => {
   await page.goto("/viewer/");
+  // The gallery's first tiles are in the page: the app's, not the launch screen's, are tapped.
+  await expect(page.locator("#launch")).toHaveCount(0);
   await page.locator('img[data-hero-tag="1"]').click();
   const viewer = page.locator(".picture-viewer");
   await expect(viewer).not.toHaveClass(/picture-viewer--opening/);
