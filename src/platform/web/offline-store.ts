@@ -28,6 +28,9 @@ export function appCacheNames(scope: string): AppCacheNames {
   };
 }
 
+/** The header a kept original carries: the revision of its bytes in the build that kept it. */
+export const REVISION_HEADER = "x-app-revision";
+
 /**
  * The background download of thumbnails for offline use: at most this many pictures, at the one width
  * this device's tiles draw, and at most this many bytes. A gallery of 2,000 pictures thus fetches its

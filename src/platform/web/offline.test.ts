@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../../core/time";
-import { checkForUpdates, prefetchThumbnails, UPDATE_CHECK_INTERVAL_MS } from "./offline";
+import { checkForUpdates, prefetchThumbnails, UPDATE_CHECK_INTERVAL_MS, watchForUpdate } from "./offline";
 import { THUMBNAIL_PREFETCH_STEP } from "./offline-store";
 
 /** A document whose visibility the test sets. */
@@ -103,5 +103,66 @@ describe("prefetchThumbnails", () => {
     expect(asked.map((b) => b.length)).toEqual(steps);
     expect(asked.flat()).toEqual(urls.slice(0, asked.flat().length));
     expect(Math.max(...asked.map((b) => b.length))).toBeLessThanOrEqual(THUMBNAIL_PREFETCH_STEP);
+  });
+});
+
+describe("watchForUpdate", () => {
+  /** A worker that records what the page posts and answers "holds" as the test says. */
+  function worker(holdsPage: boolean) {
+    const posted: string[] = [];
+    const w = Object.assign(new EventTarget(), {
+      state: "installing",
+      postMessage: (message: { type: string }, ports?: MessagePort[]) => {
+        posted.push(message.type);
+        if (message.type === "holds") ports?.[0]?.postMessage(holdsPage);
+      },
+    });
+    return { w: w as unknown as ServiceWorker & { state: string }, posted };
+  }
+  function setUp(controlled: boolean, waiting?: ServiceWorker) {
+    const container = Object.assign(new EventTarget(), { controller: controlled ? {} : null });
+    const registration = Object.assign(new EventTarget(), { waiting: waiting ?? null, installing: null });
+    const offers: (() => void)[] = [];
+    let reloads = 0;
+    watchForUpdate(
+      container as unknown as ServiceWorkerContainer,
+      registration as unknown as ServiceWorkerRegistration,
+      { onUpdateReady: (apply) => offers.push(apply), ownFile: "https://walls.example/assets/main-1.js" },
+      () => reloads++,
+    );
+    /** A new worker installs. */
+    const install = (next: ServiceWorker & { state: string }) => {
+      Object.assign(registration, { installing: next });
+      registration.dispatchEvent(new Event("updatefound"));
+      next.state = "installed";
+      next.dispatchEvent(new Event("statechange"));
+    };
+    return { container, offers, install, reloads: () => reloads };
+  }
+  const settle = () => new Promise((ok) => setTimeout(ok, 10));
+
+  it.each([
+    ["offers a new build that replaces the one in charge", true, false, 1],
+    ["offers nothing for the first build (no worker in charge yet)", false, false, 0],
+    ["offers nothing for a waiting build this page already runs", true, true, 0],
+  ])("%s", async (_, controlled, holdsPage, expected) => {
+    const { w } = worker(holdsPage);
+    const { offers, install } = setUp(controlled);
+    install(w);
+    await settle();
+    expect(offers).toHaveLength(expected);
+  });
+
+  it("offers a build already waiting at start once, and accepting it takes it over and reloads", async () => {
+    const { w, posted } = worker(false);
+    const { container, offers, install, reloads } = setUp(true, w);
+    install(w);
+    await settle();
+    expect(offers).toHaveLength(1);
+    offers[0]?.();
+    expect(posted.at(-1)).toBe("skip-waiting");
+    expect(reloads()).toBe(0);
+    container.dispatchEvent(new Event("controllerchange"));
+    expect(reloads()).toBe(1);
   });
 });

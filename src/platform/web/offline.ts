@@ -8,6 +8,7 @@ import {
   appCacheNames,
   type OfflineMessage,
   type PrefetchStep,
+  REVISION_HEADER,
   THUMBNAIL_PREFETCH_BUDGET,
   THUMBNAIL_PREFETCH_STEP,
 } from "./offline-store";
@@ -184,10 +185,13 @@ export async function isKeptOffline(url: string, win: Window = window): Promise<
   if (!("caches" in win)) return false;
   const scope = appScope(win);
   const names = appCacheNames(scope);
-  for (const name of [names.pictures, names.thumbnails]) {
-    if (!(await win.caches.has(name))) continue;
-    const cache = await win.caches.open(name);
-    if (await cache.match(url)) return true;
+  if (await win.caches.has(names.thumbnails)) {
+    if (await (await win.caches.open(names.thumbnails)).match(url)) return true;
+  }
+  // An original counts only as the worker keeps it: with the revision of its bytes it serves it by.
+  if (await win.caches.has(names.pictures)) {
+    const kept = await (await win.caches.open(names.pictures)).match(url);
+    if (kept?.headers.has(REVISION_HEADER)) return true;
   }
   return (
     (await win.caches.match(url, { ignoreSearch: true, cacheName: `workbox-precache-v2-${scope}` })) !==

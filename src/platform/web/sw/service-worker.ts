@@ -28,6 +28,7 @@ import {
   type OfflineRevisions,
   PICTURE_CACHE_ENTRIES,
   type PrefetchStep,
+  REVISION_HEADER,
   THUMBNAIL_CACHE_ENTRIES,
 } from "../offline-store";
 import { GUEST_POLICY, selfContainedPage } from "./guest-page";
@@ -47,8 +48,6 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const scope = new URL(self.registration.scope);
 const names = appCacheNames(scope.href);
-/** The header a kept original carries: the revision of the build that kept it. */
-const REVISION_HEADER = "x-app-revision";
 
 const manifest = self.__WB_MANIFEST;
 
