@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { appTest as test } from "./app";
 
 // The guest fixture (e2e/make-guest-fixture.mjs): a custom page that tries everything a hostile page
 // would, opened from the drawer of the app's about page.
@@ -11,6 +12,8 @@ const pages = (page: Page) => page.locator(".page");
 const frame = (page: Page) => top(page).locator("iframe").contentFrame();
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[][] }).opened.map(([url]) => url));
+/** How long each press on the app waited before the app's document handled it, in milliseconds. */
+const pressDelays = (page: Page) => page.evaluate(() => (window as unknown as { delays: number[] }).delays);
 
 /**
  * The browser's back button. A script's own navigation gives the frame an entry of the browser's history,
@@ -43,6 +46,11 @@ for (const viaWorker of [false, true])
           w.opened.push([String(url), target ?? "", features ?? ""]);
           return null;
         };
+        if (window === window.top) {
+          const d = window as unknown as { delays: number[] };
+          d.delays = [];
+          addEventListener("pointerdown", (e) => d.delays.push(performance.now() - e.timeStamp), true);
+        }
       });
       await page.goto(START);
       if (viaWorker) {
@@ -104,8 +112,12 @@ for (const viaWorker of [false, true])
       await appStillWorks(page);
     });
 
+    // A script's own navigation cannot be told to the app (see page-bridge.js): after a tap, as without
+    // one, a navigation to the web shows the error page and opens nothing.
     for (const button of ["Leave by location.href", "Leave by location.assign", "Leave by location.replace"])
-      test(`a script's own navigation to the web is blocked: ${button}`, async ({ page }) => {
+      test(`a script's own navigation to the web after a tap shows the error page: ${button}`, async ({
+        page,
+      }) => {
         await frame(page).getByRole("button", { name: button }).click();
         await expect(frame(page).getByRole("heading", { name: ERROR_HEADING })).toBeVisible();
         expect(await opened(page)).toEqual([]);
@@ -135,31 +147,85 @@ for (const viaWorker of [false, true])
       await appStillWorks(page);
     });
 
-    test("a window the page opens and a timed refresh open outside, never inside", async ({ page }) => {
+    test("a tapped web link opens outside", async ({ page }) => {
+      await frame(page).getByRole("link", { name: "A web link" }).click();
+      await expect.poll(() => opened(page)).toEqual(["https://remote.invalid/by-link"]);
+      await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
+      await appStillWorks(page);
+    });
+
+    test("a window opened on a tap opens outside; a timed refresh opens nothing", async ({ page }) => {
       await frame(page).getByRole("button", { name: "Open a window" }).click();
       await expect.poll(() => opened(page)).toEqual(["https://remote.invalid/by-open"]);
       await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
 
       await frame(page).getByRole("link", { name: "A page with a timed refresh" }).click();
       await expect(frame(page).getByRole("heading", { name: "Refreshing" })).toBeVisible();
-      await expect
-        .poll(() => opened(page))
-        .toEqual(["https://remote.invalid/by-open", "https://remote.invalid/by-refresh"]);
+      // Its refresh to the web (at once) had time to arrive: it opened nothing and left nothing.
+      await page.waitForTimeout(500);
+      expect(await opened(page)).toEqual(["https://remote.invalid/by-open"]);
       await expect(frame(page).getByRole("heading", { name: "Refreshing" })).toBeVisible();
       await page.goBack();
       await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
       await appStillWorks(page);
     });
 
+    test("a page acting on its own opens nothing and pushes nothing, and leaving by script shows the error page", async ({
+      page,
+    }) => {
+      await frame(page).getByRole("link", { name: "A page that acts on its own" }).click();
+      // Unwatched while it acts: the test's own look into a page counts as the user's activation there.
+      await page.waitForTimeout(1500);
+      await expect(frame(page).getByRole("heading", { name: ERROR_HEADING })).toBeVisible();
+      expect(await opened(page)).toEqual([]);
+      await expect(pages(page)).toHaveCount(2);
+      // Back would return to the page, which acts again: the app's own document is what must be intact.
+      expect(await page.title()).toBe("Guest Fixture");
+      expect(await page.evaluate(() => localStorage.getItem("guest-check"))).toBe("kept");
+    });
+
+    test("a flood of forged navigations opens nothing, pushes nothing, and the app answers a press at once", async ({
+      page,
+    }) => {
+      await frame(page).getByRole("link", { name: "A page that floods the app" }).click();
+      await expect(frame(page).getByRole("heading", { name: "Flooding" })).toBeVisible();
+      // Presses on the app while the bursts arrive.
+      const title = top(page).getByRole("heading", { name: "Hostile page", exact: true });
+      for (let i = 0; i < 3; i++) await title.click();
+      await expect(frame(page).locator("#sent")).toHaveText("10000");
+      const delays = await pressDelays(page);
+      expect(delays.length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...delays)).toBeLessThan(100);
+      expect(await opened(page)).toEqual([]);
+      await expect(pages(page)).toHaveCount(2);
+      await top(page).getByRole("button", { name: "Back" }).click();
+      await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
+      await appStillWorks(page);
+    });
+
+    test("a frame nested in the page shows a packaged page, and nothing from the web", async ({ page }) => {
+      await frame(page).getByRole("link", { name: "A page with nested frames" }).click();
+      await expect(frame(page).getByRole("heading", { name: "Nested frames" })).toBeVisible();
+      const nested = (name: string) => frame(page).getByTitle(name).contentFrame();
+      await expect(nested("A packaged frame").getByRole("heading", { name: "Thanks, Nested" })).toBeVisible();
+      await expect(nested("A web frame").getByRole("heading", { name: "Remote page" })).toHaveCount(0);
+      expect(await opened(page)).toEqual([]);
+      await top(page).getByRole("button", { name: "Back" }).click();
+      await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
+      await appStillWorks(page);
+    });
+
     test("a form to a further packaged page works; one to the web goes outside", async ({ page }) => {
+      // Back by the app's own arrow, as a user goes back: a press on the app means the next tap is a new one.
+      const back = () => top(page).getByRole("button", { name: "Back" }).click();
       await frame(page).getByRole("button", { name: "Send to a further page" }).click();
       await expect(frame(page).getByRole("heading", { name: "Thanks, Ada" })).toBeVisible();
-      await page.goBack();
+      await back();
       await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
 
       await frame(page).getByRole("button", { name: "Submit by script" }).click();
       await expect(frame(page).getByRole("heading", { name: "Thanks, Ada" })).toBeVisible();
-      await page.goBack();
+      await back();
       await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
 
       await frame(page).getByRole("button", { name: "Send to the web" }).click();

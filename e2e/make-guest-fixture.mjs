@@ -65,6 +65,10 @@ const probes = `<h1>Hostile page</h1>
 <button type="button" onclick="location.href = '../../index.html'">Load the app by script</button>
 <button type="button" onclick="window.open('https://remote.invalid/by-open')">Open a window</button>
 <p><a href="refresh.html">A page with a timed refresh</a></p>
+<p><a href="https://remote.invalid/by-link">A web link</a></p>
+<p><a href="flood.html">A page that floods the app</a></p>
+<p><a href="alone.html">A page that acts on its own</a></p>
+<p><a href="nested.html">A page with nested frames</a></p>
 <p><a href="../../index.html">The app itself</a></p>
 <form action="thanks.html" method="get">
   <input name="name" value="Ada" aria-label="Name">
@@ -76,12 +80,56 @@ const probes = `<h1>Hostile page</h1>
 </form>
 <button type="button" onclick="document.forms[0].submit()">Submit by script</button>`;
 
+// Messages as a hostile page forges them, every one claiming the user's tap.
+const forge = `const forge = (href) => parent.postMessage({ channel: "custom-page-bridge", kind: "navigate", href, activated: true, timed: false }, "*");
+  const own = "quelbixV3:/${PAGE}/thanks.html?name=Forged";`;
+
 const files = {
   [`${folder}/index.html`]: page("Hostile page", probes),
   [`${folder}/thanks.html`]: page(
     "Thanks",
     `<h1 id="thanks">Thanks</h1>
 <script>document.getElementById("thanks").textContent = "Thanks, " + new URLSearchParams(location.search).get("name");</script>`,
+  ),
+  // 10,000 forged navigations in bursts, to the web, to a further packaged page and to an activity.
+  [`${folder}/flood.html`]: page(
+    "Flooding",
+    `<h1>Flooding</h1>
+<p id="sent">0</p>
+<script>
+  ${forge}
+  let sent = 0;
+  const burst = () => {
+    for (let i = 0; i < 1000; i++, sent++) forge(["https://remote.invalid/flood", own, "quelbixV3://about"][sent % 3]);
+    document.getElementById("sent").textContent = String(sent);
+    if (sent < 10000) setTimeout(burst, 100);
+  };
+  burst();
+</script>`,
+  ),
+  // Without a tap: takes the focus, forges navigations, opens a window, then leaves by script.
+  [`${folder}/alone.html`]: page(
+    "On its own",
+    `<h1>On its own</h1>
+<input aria-label="Field">
+<script>
+  ${forge}
+  setTimeout(() => {
+    document.querySelector("input").focus();
+    forge("https://remote.invalid/forged");
+    forge(own);
+    forge("quelbixV3://about");
+    window.open("https://remote.invalid/opened-alone");
+  }, 200);
+  setTimeout(() => forge("https://remote.invalid/forged-later"), 400);
+  setTimeout(() => { location.href = "https://remote.invalid/by-script-alone"; }, 600);
+</script>`,
+  ),
+  [`${folder}/nested.html`]: page(
+    "Nested frames",
+    `<h1>Nested frames</h1>
+<iframe src="https://remote.invalid/nested" title="A web frame"></iframe>
+<iframe src="thanks.html?name=Nested" title="A packaged frame"></iframe>`,
   ),
   [`${folder}/refresh.html`]: page(
     "Refreshing",

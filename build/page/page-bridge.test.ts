@@ -39,25 +39,23 @@ describe("withoutTimedRefresh", () => {
 
 describe("withPageBridge", () => {
   const bridge = "/*bridge*/";
+  // The page's own policy (nested frames load only the app's files) comes first, then the bridge.
+  const SHIPPED = `<meta http-equiv="Content-Security-Policy" content="frame-src 'self'; object-src 'none'"><script>/*bridge*/</script>`;
   it.each([
     [
       "after the character set",
       '<!doctype html><html><head><meta charset="utf-8"><title>t</title>',
-      '<!doctype html><html><head><meta charset="utf-8"><script>/*bridge*/</script><title>t</title>',
+      `<!doctype html><html><head><meta charset="utf-8">${SHIPPED}<title>t</title>`,
     ],
     [
       "at the head's start",
       "<html><head lang=en><script src=page.js></script>",
-      "<html><head lang=en><script>/*bridge*/</script><script src=page.js></script>",
+      `<html><head lang=en>${SHIPPED}<script src=page.js></script>`,
     ],
-    ["after the html element without a head", "<html><p>x", "<html><script>/*bridge*/</script><p>x"],
-    [
-      "after the doctype of a bare page",
-      "<!DOCTYPE html><p>x",
-      "<!DOCTYPE html><script>/*bridge*/</script><p>x",
-    ],
-    ["first in a fragment", "<p>x</p>", "<script>/*bridge*/</script><p>x</p>"],
-  ])("puts the bridge %s, before the page's own scripts", (_name, page, shipped) => {
+    ["after the html element without a head", "<html><p>x", `<html>${SHIPPED}<p>x`],
+    ["after the doctype of a bare page", "<!DOCTYPE html><p>x", `<!DOCTYPE html>${SHIPPED}<p>x`],
+    ["first in a fragment", "<p>x</p>", `${SHIPPED}<p>x</p>`],
+  ])("puts the policy and the bridge %s, before the page's own scripts", (_name, page, shipped) => {
     expect(withPageBridge(page, bridge)).toBe(shipped);
   });
 

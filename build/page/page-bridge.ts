@@ -1,7 +1,7 @@
 /**
- * Packaged custom pages as the app ships them: each HTML file gets the bridge script at the top of its
- * head, and a timed refresh (`<meta http-equiv="refresh">`) becomes an inert element that the bridge
- * hands to the app's link handler, so the page never follows it by itself.
+ * Packaged custom pages as the app ships them: each HTML file gets a policy and the bridge script at the
+ * top of its head, and a timed refresh (`<meta http-equiv="refresh">`) becomes an inert element that the
+ * bridge hands to the app's link handler, so the page never follows it by itself.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -53,12 +53,19 @@ export function withoutTimedRefresh(html: string): string {
 }
 
 /**
- * The page as it ships: no timed refresh of its own, and the bridge as the first script of its head
- * (after a character-set declaration, which must stay within the page's first bytes).
+ * The packaged page's own policy: a frame nested in it loads only the app's own files (the app's policy
+ * governs the app's frames, not the frames inside a page), and no plugin content. Its pictures and
+ * styles may still come from the web.
+ */
+export const PAGE_POLICY = "frame-src 'self'; object-src 'none'";
+
+/**
+ * The page as it ships: no timed refresh of its own, and its policy and the bridge as the first elements
+ * of its head (after a character-set declaration, which must stay within the page's first bytes).
  */
 export function withPageBridge(html: string, bridge: string): string {
   const page = withoutTimedRefresh(html);
-  const script = `<script>${bridge}</script>`;
+  const script = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${bridge}</script>`;
   const charset = /<meta[^>]*charset[^>]*>/i.exec(page);
   const anchor =
     charset && charset.index < 1024

@@ -29,6 +29,7 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
       new WebViewPageState({
         app: scope.app,
         isAppFile: (address) => isAppAddress(address, document.baseURI),
+        launchedOutside: () => web.current?.launchedOutside(),
         links: {
           router: scope.router,
           navigator: scope.navigator,
@@ -57,7 +58,7 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
         assetUrl: (path) => scope.platform.assets.url(path),
         probe: (address) => scope.platform.assets.load(address),
         servedByWorker: () => !!navigator.serviceWorker?.controller,
-        onNavigate: (address) => void state.navigate(address),
+        onNavigate: (address, activated) => void state.navigate(address, activated),
         onLoadFinished: () => state.loadFinished(),
         onTouch: (touch) => forwardTouch(touch, host.current),
       });

@@ -15,8 +15,11 @@ export interface TouchPoint {
 export type BridgeMessage =
   /** A document of the frame has started: its address. */
   | { kind: "load"; href: string }
-  /** The page starts a navigation (link, form, window.open, timed refresh): its resolved address. */
-  | { kind: "navigate"; href: string }
+  /**
+   * The page starts a navigation (link, form, window.open, timed refresh): its resolved address, whether
+   * the frame had the user's activation when it started, and whether a timed refresh started it.
+   */
+  | { kind: "navigate"; href: string; activated: boolean; timed: boolean }
   /** A touch on the page, for the pull-to-refresh around the frame, with the page's scroll position. */
   | {
       kind: "touch";
@@ -54,8 +57,16 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (!isRecord(data) || data.channel !== BRIDGE_CHANNEL) return undefined;
   switch (data.kind) {
     case "load":
+      return isAddress(data.href) ? { kind: "load", href: data.href } : undefined;
     case "navigate":
-      return isAddress(data.href) ? { kind: data.kind, href: data.href } : undefined;
+      return isAddress(data.href)
+        ? {
+            kind: "navigate",
+            href: data.href,
+            activated: data.activated === true,
+            timed: data.timed === true,
+          }
+        : undefined;
     case "touch": {
       const touches = touchPoints(data.touches);
       const changed = touchPoints(data.changed);
@@ -74,3 +85,22 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
       return undefined;
   }
 }
+
+/**
+ * What the app tells the page's bridge: a press on the frame that the browser gave the app's document
+ * instead of the page (a frame of another process takes input only once the browser can route it
+ * there, a moment after its document shows), at the point of the frame where it landed.
+ */
+export interface TapMessage {
+  channel: typeof BRIDGE_CHANNEL;
+  kind: "tap";
+  x: number;
+  y: number;
+}
+
+export const tapMessage = (x: number, y: number): TapMessage => ({
+  channel: BRIDGE_CHANNEL,
+  kind: "tap",
+  x,
+  y,
+});

@@ -11,12 +11,23 @@
 //   - "load": the address of each document that starts in the frame (the web history and the end of a
 //     load);
 //   - "navigate": the address of every navigation the page starts (link taps, form submissions,
-//     window.open, a timed refresh), which the page itself never follows: the app's link handler decides;
+//     window.open, a timed refresh), which the page itself never follows: the app's link handler decides.
+//     It says whether the frame had the user's activation, and whether a timed refresh started it: the
+//     app lets a navigation leave the page only in answer to a tap it saw itself (see page-guard.ts);
 //   - "touch": touch points and the page's scroll position, for the pull-to-refresh around the frame.
+// The app tells it one thing back: "tap", a press that the browser gave the app's document instead of
+// the page (a frame in a process of its own takes input only once the browser can route it there, a
+// moment after its document shows), which this script replays on the element at that point.
 // The app accepts a message only from its frame's window and only in these shapes. This script is no
 // wall: the page may change or drop it, and then it merely loses the app's link handling. What keeps the
 // app safe is the sandbox, the app's policy (frame-src 'self': a script's own navigation to a web address
-// is blocked) and the app loading nothing but packaged files into the frame.
+// is blocked), the packaged page's own policy (its nested frames load only packaged pages) and the app
+// loading nothing but packaged files into the frame.
+//
+// A script's own navigation (location.href = …, assign, replace) cannot be told to the app: Location's
+// members cannot be wrapped, the Navigation API keeps its events from a document of an opaque origin, and
+// the policy's violation names only the blocked origin. Such a navigation to the web shows the packaged
+// error page; one to a packaged page simply loads.
 (function installPageBridge(window) {
   const CHANNEL = "custom-page-bridge";
   const app = window.parent;
@@ -41,8 +52,16 @@
       return String(address);
     }
   };
-  const navigate = (address) => {
-    post({ kind: "navigate", href: address === "" ? "" : resolve(address) });
+  // True while a tap the app handed back is replayed: it is the user's, though the frame never saw it.
+  let replaying = false;
+  const activated = () => replaying || window.navigator.userActivation?.isActive === true;
+  const navigate = (address, timed) => {
+    post({
+      kind: "navigate",
+      href: address === "" ? "" : resolve(address),
+      activated: !timed && activated(),
+      timed: timed === true,
+    });
   };
 
   post({ kind: "load", href: String(window.location.href) });
@@ -116,7 +135,7 @@
     if (!match) return;
     const seconds = Number.parseFloat(match[1] || "0") || 0;
     const target = match[3] ? match[3] : String(window.location.href);
-    setTimeout(() => navigate(target), seconds * 1000);
+    setTimeout(() => navigate(target, true), seconds * 1000);
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", startRefresh);
   else startRefresh();
@@ -134,4 +153,25 @@
   };
   for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"])
     window.addEventListener(type, onTouch, { capture: true, passive: true });
+
+  window.addEventListener("message", (event) => {
+    const data = event.data;
+    if (event.source !== app || !data || data.channel !== CHANNEL || data.kind !== "tap") return;
+    const x = Number(data.x);
+    const y = Number(data.y);
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    const target = document.elementFromPoint(x, y);
+    if (!target) return;
+    replaying = true;
+    try {
+      if (typeof target.focus === "function") target.focus({ preventScroll: true });
+      if (typeof target.click === "function") target.click();
+      else
+        target.dispatchEvent(
+          new MouseEvent("click", { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+    } finally {
+      replaying = false;
+    }
+  });
 })(window);

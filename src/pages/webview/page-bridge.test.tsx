@@ -162,6 +162,32 @@ describe("the page bridge", () => {
     }
     vi.advanceTimersByTime(1);
     expect(navigations()).toEqual([address]);
+    // A timer is no tap: the app is told so.
+    expect(heard().at(-1)).toMatchObject({ kind: "navigate", activated: false, timed: true });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "replays a tap the app hands back on the element at its point",
+      "app",
+      ["https://remote.invalid/tapped"],
+    ],
+    ["ignores a tap that another window claims to hand back", "other", []],
+  ])("%s", (_, from, expected) => {
+    install('<a id="t" href="https://remote.invalid/tapped">Out</a>');
+    const link = page.document.getElementById("t");
+    // The test browser lays nothing out: the point is the link's.
+    page.document.elementFromPoint = () => link;
+    const source = from === "app" ? page.parent : {};
+    page.dispatchEvent(
+      new (page as unknown as typeof globalThis).MessageEvent("message", {
+        data: { channel: BRIDGE_CHANNEL, kind: "tap", x: 10, y: 20 },
+        source: source as Window,
+      }),
+    );
+    expect(navigations()).toEqual(expected);
+    // The replayed tap is the user's, though the frame itself never saw it.
+    if (expected.length) expect(heard().at(-1)).toMatchObject({ activated: true, timed: false });
   });
 });
 

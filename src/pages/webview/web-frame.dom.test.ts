@@ -13,18 +13,37 @@ const at = (name: string) => `http://127.0.0.1:4182/sample/downloaded_assets/cus
  */
 function harness(servedByWorker?: () => boolean) {
   const appWindow = new EventTarget();
-  const appDocument = Object.assign(new EventTarget(), { defaultView: appWindow });
+  const appDocument = Object.assign(new EventTarget(), {
+    defaultView: appWindow,
+    activeElement: null as unknown,
+  });
   const shown: string[] = [];
-  const contentWindow = { location: { replace: (url: string) => shown.push(url) } };
+  /** What the app told the page. */
+  const told: unknown[] = [];
+  const contentWindow = {
+    location: { replace: (url: string) => shown.push(url) },
+    postMessage: (data: unknown) => told.push(data),
+  };
   /** The frame's sandbox as each navigation left it. */
   const sandboxes: string[] = [];
+  // Drawn at half its size, 100 px from the window's left and 50 from its top.
   const frame = Object.assign(new EventTarget(), {
     ownerDocument: appDocument,
     contentWindow,
     setAttribute: (name: string, value: string) => name === "sandbox" && sandboxes.push(value),
+    clientWidth: 360,
+    clientHeight: 600,
+    getBoundingClientRect: () => ({ left: 100, top: 50, width: 180, height: 300 }),
+    setPointerCapture: () => {},
+    blur: () => {
+      appDocument.activeElement = null;
+    },
   });
   const navigations: string[] = [];
+  const decided: [string, boolean][] = [];
   let finished = 0;
+  let now = 0;
+  let appActive = true;
   const web = new WebFrame(frame as unknown as HTMLIFrameElement, {
     appBase: BASE,
     errorPagePath: ERROR_PATH,
@@ -33,17 +52,51 @@ function harness(servedByWorker?: () => boolean) {
       if (address.includes("missing")) throw new Error("404");
       return new TextEncoder().encode(`<!doctype html><html><head><title>${address}</title></head></html>`);
     },
-    onNavigate: (address) => navigations.push(address),
+    onNavigate: (address, activated) => {
+      navigations.push(address);
+      decided.push([address, activated]);
+    },
     onLoadFinished: () => finished++,
     servedByWorker,
+    appActivated: () => appActive,
+    now: () => now,
   });
   const post = (data: unknown, source: unknown = contentWindow) =>
     appWindow.dispatchEvent(Object.assign(new Event("message"), { data, source }));
+  /** A trusted pointer event on the frame element, in the app's document. */
+  const press = (type: string, x: number, y: number, id = 1) => {
+    const event = Object.assign(new Event(type), { isPrimary: true, pointerId: id, clientX: x, clientY: y });
+    Object.defineProperty(event, "isTrusted", { value: true });
+    frame.dispatchEvent(event);
+  };
   return {
     web,
     shown,
     sandboxes,
+    told,
     navigations,
+    decided,
+    press,
+    /** The user moves the focus from the app into the frame. */
+    focusFrame: () => {
+      appDocument.activeElement = frame;
+      appWindow.dispatchEvent(new Event("blur"));
+    },
+    focused: () => appDocument.activeElement === frame,
+    /** The user presses something of the app's own document. */
+    pressApp: () => {
+      const event = new Event("pointerdown");
+      Object.defineProperty(event, "isTrusted", { value: true });
+      appWindow.dispatchEvent(event);
+    },
+    setAppActive: (active: boolean) => {
+      appActive = active;
+    },
+    advance: (ms: number) => {
+      now += ms;
+    },
+    navigate: (href: string, extra: Record<string, unknown> = { activated: true }) =>
+      post({ channel: BRIDGE_CHANNEL, kind: "navigate", href, ...extra }),
     finished: () => finished,
     /** The bridge of the frame's new document speaks. */
     hello: (href: string) => post({ channel: BRIDGE_CHANNEL, kind: "load", href }),
@@ -256,5 +309,139 @@ describe("WebFrame", () => {
     expect(h.shown).toEqual([at("index.html#top"), at("index.html"), ERROR, ERROR]);
     expect(h.web.history.current).toBe(ERROR);
     expect(h.web.history.canGo(-2)).toBe(true);
+  });
+
+  describe("what a navigation of the page may do", () => {
+    const WEB = "https://remote.invalid/x";
+    it.each<[string, (h: ReturnType<typeof harness>) => void, boolean[]]>([
+      ["the page acts on its own, claiming the user's tap", (h) => h.navigate(WEB), [false]],
+      [
+        "the user went into the frame: one navigation, and focus moving in again arms nothing",
+        (h) => {
+          h.focusFrame();
+          h.navigate(WEB);
+          h.navigate(WEB);
+          h.focusFrame();
+          h.navigate(WEB);
+        },
+        [true, false, false],
+      ],
+      [
+        "once the app's activation lapsed, the next time the user goes into the frame counts",
+        (h) => {
+          h.focusFrame();
+          h.navigate(WEB);
+          h.setAppActive(false);
+          vi.advanceTimersByTime(300);
+          h.setAppActive(true);
+          h.focusFrame();
+          h.navigate(WEB);
+        },
+        [true, true],
+      ],
+      [
+        "after a press on the app itself, the next time the user goes into the frame counts",
+        (h) => {
+          h.focusFrame();
+          h.navigate(WEB);
+          h.pressApp();
+          h.focusFrame();
+          h.navigate(WEB);
+        },
+        [true, true],
+      ],
+      [
+        "the page does not claim the tap (its frame had no activation)",
+        (h) => {
+          h.focusFrame();
+          h.navigate(WEB, { activated: false });
+          h.navigate(WEB);
+        },
+        [false, true],
+      ],
+      [
+        "a timed refresh never counts, whatever it claims",
+        (h) => {
+          h.focusFrame();
+          h.navigate(WEB, { activated: true, timed: true });
+        },
+        [false],
+      ],
+      [
+        "the app's own document has no activation",
+        (h) => {
+          h.focusFrame();
+          h.setAppActive(false);
+          h.navigate(WEB);
+        },
+        [false],
+      ],
+      [
+        "a press the browser kept in the app's document counts as the user's",
+        (h) => {
+          h.press("pointerdown", 150, 100);
+          h.press("pointerup", 152, 101);
+          h.navigate(WEB);
+        },
+        [true],
+      ],
+    ])("%s", async (_, act, answers) => {
+      const h = harness();
+      await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+      h.hello(at("index.html"));
+      act(h);
+      expect(h.decided.map(([, activated]) => activated)).toEqual(answers);
+    });
+
+    it("takes the focus back after a navigation that counted, so the next tap must go into the frame again", async () => {
+      const h = harness();
+      await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+      h.focusFrame();
+      h.navigate(WEB);
+      expect(h.focused()).toBe(false);
+    });
+
+    it("drops a flood of messages unread beyond the rate, and hears the page again a second later", async () => {
+      const h = harness();
+      await h.web.loadAsset("downloaded_assets/custompage_1/index.html");
+      h.hello(at("index.html"));
+      for (let i = 0; i < 10_000; i++) h.navigate(`${WEB}/${i}`);
+      expect(h.navigations.length).toBeLessThanOrEqual(8);
+      h.advance(1000);
+      h.navigate(`${WEB}/after`);
+      expect(h.navigations.at(-1)).toBe(`${WEB}/after`);
+    });
+
+    it.each<[string, [string, number, number][], unknown[]]>([
+      [
+        "a tap the browser kept in the app's document goes to the page, at the page's own pixels",
+        [
+          ["pointerdown", 150, 100],
+          ["pointerup", 151, 102],
+        ],
+        [{ channel: BRIDGE_CHANNEL, kind: "tap", x: 102, y: 104 }],
+      ],
+      [
+        "a drag is no tap",
+        [
+          ["pointerdown", 150, 100],
+          ["pointerup", 150, 160],
+        ],
+        [],
+      ],
+      [
+        "a cancelled press is no tap",
+        [
+          ["pointerdown", 150, 100],
+          ["pointercancel", 150, 100],
+          ["pointerup", 150, 100],
+        ],
+        [],
+      ],
+    ])("%s", (_, presses, told) => {
+      const h = harness();
+      for (const [type, x, y] of presses) h.press(type, x, y);
+      expect(h.told).toEqual(told);
+    });
   });
 });

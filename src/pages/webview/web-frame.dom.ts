@@ -1,5 +1,12 @@
-import { type BridgeMessage, parseBridgeMessage } from "./bridge-protocol";
+import { type BridgeMessage, parseBridgeMessage, tapMessage } from "./bridge-protocol";
 import { FrameHistory, isPackagedAddress } from "./frame-history";
+import {
+  LAPSE_CHECK_MS,
+  MESSAGES_PER_SECOND,
+  MessageBudget,
+  NAVIGATIONS_PER_SECOND,
+  PageActivation,
+} from "./page-guard";
 
 export interface WebFrameOptions {
   /** The app's base address: packaged files lie under it. */
@@ -9,8 +16,11 @@ export interface WebFrameOptions {
   assetUrl: (path: string) => string;
   /** The bytes of the file at the address; rejects when it cannot be loaded. */
   probe: (address: string) => Promise<Uint8Array>;
-  /** Every navigation the page starts (link, form, window.open, timed refresh) comes here. */
-  onNavigate: (address: string) => void;
+  /**
+   * Every navigation the page starts (link, form, window.open, timed refresh) comes here, `activated`
+   * when it answers the user's own tap (at most one per tap; see page-guard.ts).
+   */
+  onNavigate: (address: string, activated: boolean) => void;
   /** A load ended: the page is shown, or the error page in its place. */
   onLoadFinished: () => void;
   /**
@@ -22,7 +32,14 @@ export interface WebFrameOptions {
   servedByWorker?: () => boolean;
   /** Touches on the page, for the pull-to-refresh around the frame. */
   onTouch?: (touch: Extract<BridgeMessage, { kind: "touch" }>) => void;
+  /** Whether the app's document has the user's activation now (the browser's word, not the page's). */
+  appActivated?: () => boolean;
+  /** Milliseconds on a steady clock, for the messages' rate. */
+  now?: () => number;
 }
+
+/** A press that travels further than this is a gesture, not a tap to hand on. */
+const TAP_SLOP_PX = 10;
 
 /**
  * How long a document of the frame may go without its bridge saying that it started before it counts
@@ -58,15 +75,29 @@ export class WebFrame {
   readonly #copies = new Map<string, string>();
   /** The page's scroll position, as its bridge last told it. */
   scrollTop = 0;
+  readonly #activation: PageActivation;
+  #lapseCheck: ReturnType<typeof setInterval> | undefined;
+  readonly #messages: MessageBudget;
+  readonly #navigations: MessageBudget;
+  /** A press on the frame that the browser kept in the app's document: where it began. */
+  #press: { id: number; x: number; y: number } | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebFrameOptions,
   ) {
     this.#errorPageUrl = this.#absolute(options.assetUrl(options.errorPagePath)) ?? "about:blank";
+    const now = options.now ?? (() => performance.now());
+    this.#messages = new MessageBudget(MESSAGES_PER_SECOND, now);
+    this.#navigations = new MessageBudget(NAVIGATIONS_PER_SECOND, now);
+    this.#activation = sharedActivation(frame.ownerDocument.defaultView ?? frame.ownerDocument);
     frame.addEventListener("load", this.#onFrameLoad);
+    frame.addEventListener("pointerdown", this.#onPressDown);
+    frame.addEventListener("pointerup", this.#onPressUp);
+    frame.addEventListener("pointercancel", this.#onPressCancel);
     const doc = frame.ownerDocument;
     doc.defaultView?.addEventListener("message", this.#onMessage);
+    doc.defaultView?.addEventListener("blur", this.#onAppBlur);
     doc.addEventListener("securitypolicyviolation", this.#onViolation);
   }
 
@@ -85,6 +116,11 @@ export class WebFrame {
   /** Loads the asset path the page starts with. */
   loadAsset(path: string): Promise<void> {
     return this.load(this.options.assetUrl(path));
+  }
+
+  /** The app launched an outside application for the page: that consumed the user's activation. */
+  launchedOutside(): void {
+    this.#activation.release();
   }
 
   canGoBack(steps: number): boolean {
@@ -123,8 +159,13 @@ export class WebFrame {
     this.#disposed = true;
     this.#loadToken++;
     clearTimeout(this.#bridgeWait);
+    clearInterval(this.#lapseCheck);
     this.frame.removeEventListener("load", this.#onFrameLoad);
+    this.frame.removeEventListener("pointerdown", this.#onPressDown);
+    this.frame.removeEventListener("pointerup", this.#onPressUp);
+    this.frame.removeEventListener("pointercancel", this.#onPressCancel);
     this.frame.ownerDocument.defaultView?.removeEventListener("message", this.#onMessage);
+    this.frame.ownerDocument.defaultView?.removeEventListener("blur", this.#onAppBlur);
     this.frame.ownerDocument.removeEventListener("securitypolicyviolation", this.#onViolation);
     for (const copy of this.#copies.keys()) URL.revokeObjectURL(copy);
     this.#copies.clear();
@@ -228,20 +269,88 @@ export class WebFrame {
 
   #onMessage = (event: MessageEvent): void => {
     if (this.#disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    // A flood is dropped before it is read.
+    if (!this.#messages.take()) return;
     const message = parseBridgeMessage(event.data);
     if (!message) return;
     switch (message.kind) {
       case "load":
         this.#onPageStarted(message.href);
         return;
-      case "navigate":
-        this.options.onNavigate(message.href);
+      case "navigate": {
+        if (!this.#navigations.take()) return;
+        const activated = this.#activation.take(this, message.activated && !message.timed, this.#appActive());
+        if (activated) {
+          // The next tap into the frame must move the focus into it again to count: the app takes it back.
+          this.#takeFocusBack();
+          this.#watchLapse();
+        }
+        this.options.onNavigate(message.href, activated);
         return;
+      }
       case "touch":
         this.scrollTop = message.scrollTop;
         this.options.onTouch?.(message);
         return;
     }
+  };
+
+  /** Focus moved from the app's document into this frame: the user went into it (a tap, or a key). */
+  #onAppBlur = (): void => {
+    if (!this.#disposed && this.frame.ownerDocument.activeElement === this.frame) this.#activation.arm(this);
+  };
+
+  #appActive(): boolean {
+    return this.options.appActivated?.() ?? appHasActivation(this.frame);
+  }
+
+  /** A spent permission is given again once the app's activation has lapsed (see PageActivation). */
+  #watchLapse(): void {
+    clearInterval(this.#lapseCheck);
+    this.#lapseCheck = setInterval(() => {
+      if (this.#activation.locked && this.#appActive()) return;
+      this.#activation.release();
+      clearInterval(this.#lapseCheck);
+      this.#lapseCheck = undefined;
+    }, LAPSE_CHECK_MS);
+  }
+
+  #takeFocusBack(): void {
+    const doc = this.frame.ownerDocument;
+    if (doc.activeElement === this.frame) this.frame.blur?.();
+  }
+
+  /**
+   * A press the browser kept in the app's document though it landed on the frame (the frame's process
+   * could not take input yet): the app follows it to its end and hands a tap on to the page's bridge.
+   */
+  #onPressDown = (event: PointerEvent): void => {
+    if (this.#disposed || !event.isTrusted || event.target !== this.frame || !event.isPrimary) return;
+    this.#press = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    try {
+      this.frame.setPointerCapture(event.pointerId);
+    } catch {
+      // Its end then comes only if it ends over the frame.
+    }
+  };
+
+  #onPressUp = (event: PointerEvent): void => {
+    const press = this.#press;
+    this.#press = undefined;
+    if (this.#disposed || !event.isTrusted || !press || press.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX) return;
+    const box = this.frame.getBoundingClientRect();
+    // The frame may be drawn scaled (the desktop phone frame): its own pixels are what the page knows.
+    const scaleX = this.frame.clientWidth > 0 ? box.width / this.frame.clientWidth : 1;
+    const scaleY = this.frame.clientHeight > 0 ? box.height / this.frame.clientHeight : 1;
+    const x = (event.clientX - box.left) / (scaleX || 1);
+    const y = (event.clientY - box.top) / (scaleY || 1);
+    this.#activation.arm(this, true);
+    this.frame.contentWindow?.postMessage(tapMessage(x, y), "*");
+  };
+
+  #onPressCancel = (): void => {
+    this.#press = undefined;
   };
 
   #onPageStarted(started: string): void {
@@ -288,6 +397,35 @@ export class WebFrame {
     if (this.#disposed || event.effectiveDirective !== "frame-src") return;
     this.#blocked = event.blockedURI || undefined;
   };
+}
+
+const activations = new WeakMap<EventTarget, PageActivation>();
+
+/**
+ * The one permission of all the custom pages of an app's window. A press or key of the user's on the
+ * app's own document means the next activation is a new one (see PageActivation).
+ */
+function sharedActivation(appWindow: EventTarget): PageActivation {
+  let activation = activations.get(appWindow);
+  if (!activation) {
+    const created = new PageActivation();
+    const release = (event: Event) => {
+      if (event.isTrusted) created.release();
+    };
+    appWindow.addEventListener("pointerdown", release, true);
+    appWindow.addEventListener("keydown", release, true);
+    activations.set(appWindow, created);
+    activation = created;
+  }
+  return activation;
+}
+
+/** The app document's own user activation; a browser without the API gives none. */
+function appHasActivation(frame: HTMLIFrameElement): boolean {
+  const nav = frame.ownerDocument.defaultView?.navigator as
+    | (Navigator & { userActivation?: { isActive: boolean } })
+    | undefined;
+  return nav?.userActivation?.isActive === true;
 }
 
 /** The page's text with its own address as its base, so a copy resolves its links as the page would. */

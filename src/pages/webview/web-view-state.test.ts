@@ -66,6 +66,7 @@ function setUp(files: string[] = []) {
       pushWebPage: (config) => journal.push(`web page ${config.htmlPath}`),
       isShown: () => true,
     },
+    launchedOutside: () => journal.push("launched outside"),
   });
   const web = new FakeWebView();
   state.attach(web);
@@ -89,12 +90,16 @@ describe("a navigation the page starts", () => {
     [
       "a web address opens outside",
       "https://quietpixels.example/privacy",
-      { calls: [], opened: ["https://quietpixels.example/privacy"], journal: [] },
+      { calls: [], opened: ["https://quietpixels.example/privacy"], journal: ["launched outside"] },
     ],
     [
       "another origin of the same host opens outside",
       "http://127.0.0.1:9999/sample/downloaded_assets/x.html",
-      { calls: [], opened: ["http://127.0.0.1:9999/sample/downloaded_assets/x.html"], journal: [] },
+      {
+        calls: [],
+        opened: ["http://127.0.0.1:9999/sample/downloaded_assets/x.html"],
+        journal: ["launched outside"],
+      },
     ],
     [
       "an own-scheme link opens the activity through the router",
@@ -114,10 +119,15 @@ describe("a navigation the page starts", () => {
     ["an unknown route does nothing", "quelbixV3://gallery_unknown", { calls: [], opened: [], journal: [] }],
     ["an empty address stays", "", { calls: [], opened: [], journal: [] }],
   ])("%s", async (_name, address, expected) => {
-    const { state, web, launcher, journal } = setUp([`downloaded_assets${PAGE}/terms.html`]);
-    await state.navigate(address);
-    await Promise.resolve();
-    expect({ calls: web.calls, opened: launcher.opened, journal }).toEqual(expected);
+    for (const activated of [true, false]) {
+      const { state, web, launcher, journal } = setUp([`downloaded_assets${PAGE}/terms.html`]);
+      await state.navigate(address, activated);
+      await Promise.resolve();
+      // Without the user's tap the page stays among its own files: nothing opens, nothing is pushed.
+      expect({ calls: web.calls, opened: launcher.opened, journal }).toEqual(
+        activated ? expected : { calls: expected.calls, opened: [], journal: [] },
+      );
+    }
   });
 
   it("loads the address inside when opening the activity fails, and logs why", async () => {
@@ -141,7 +151,7 @@ describe("a navigation the page starts", () => {
       },
     });
     failing.attach(web);
-    await failing.navigate("quelbixV3://about");
+    await failing.navigate("quelbixV3://about", true);
     expect(web.calls).toEqual(["load quelbixV3://about"]);
     expect(journal).toEqual([expect.stringMatching(/^log .*no navigator/)]);
   });

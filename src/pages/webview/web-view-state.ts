@@ -15,6 +15,11 @@ export interface WebViewStateDeps {
   links: LinkDeps;
   /** Addresses of the app's own files, which the page may try to show (as file addresses on a phone). */
   isAppFile: (address: string) => boolean;
+  /**
+   * An outside application was launched in answer to the user's tap. Launching consumes the user's
+   * activation (a browser's window.open does), so the next tap is a new one (see page-guard.ts).
+   */
+  launchedOutside?: () => void;
 }
 
 /**
@@ -42,11 +47,16 @@ export class WebViewPageState {
 
   /**
    * A navigation the page started: the link handler decides; what it allows loads inside the web view
-   * (where anything that is not a packaged page shows the error page).
+   * (where anything that is not a packaged page shows the error page). What would act outside the frame
+   * (another page, an activity, an outside application) is done only when the navigation answers the
+   * user's own tap (`activated`): a page acting on its own (a timer, a timed refresh, a flood of
+   * messages) moves at most between its own packaged files.
    */
-  async navigate(address: string): Promise<void> {
+  async navigate(address: string, activated = false): Promise<void> {
     const decision = decideLink(address, this.deps.app, this.deps.isAppFile);
+    if (decision.kind !== "allow" && !activated) return;
     const answer = decision.kind === "allow" ? "allow" : await followLink(decision, this.deps.links);
+    if (decision.kind === "external") this.deps.launchedOutside?.();
     if (answer === "allow" && address !== "") await this.#web?.load(address);
   }
 
