@@ -48,8 +48,9 @@ describe("the app's own pages", () => {
     ["https://walls.example/apps/one/downloaded_assets/custompage_1/index.html", false, true],
     ["https://walls.example/apps/one/downloaded_assets/custompage_1/terms.HTM", false, true],
     ["https://walls.example/apps/one/assets/runtime_sys_quelbix_error_page.html", false, true],
-    // A picture of a page's folder, another app's page, the app's chunks.
-    ["https://walls.example/apps/one/downloaded_assets/custompage_1/pic.jpg", false, false],
+    // Shown as a document, a picture the app ships is a guest too (an SVG may hold scripts).
+    ["https://walls.example/apps/one/downloaded_assets/custompage_1/drawing.svg", false, true],
+    // Another app's page, the app's chunks.
     ["https://walls.example/apps/two/downloaded_assets/custompage_1/index.html", false, false],
     ["https://walls.example/apps/two/", false, false],
     ["https://walls.example/apps/one/assets/other.html", false, false],

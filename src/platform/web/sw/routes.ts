@@ -56,13 +56,15 @@ export function isAppPage(url: URL, scope: URL): boolean {
   return path === "" || path === "index.html";
 }
 
-/** A file a custom page's frame shows as a document: packaged pages and the runtime's error page. */
+/**
+ * A file that, shown as a document in a custom page's frame, is a guest: whatever the app ships from its
+ * directory (pages, and pictures such as an SVG that may hold scripts) and the runtime's error page.
+ */
 export function isGuestDocument(url: URL, scope: URL): boolean {
   const path = appPath(url, scope);
   return (
     path !== undefined &&
-    (path.startsWith("downloaded_assets/") || path === "assets/runtime_sys_quelbix_error_page.html") &&
-    /\.html?$/i.test(path)
+    (path.startsWith("downloaded_assets/") || path === "assets/runtime_sys_quelbix_error_page.html")
   );
 }
 

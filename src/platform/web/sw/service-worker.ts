@@ -192,9 +192,11 @@ async function guestDocument(request: Request): Promise<Response> {
   headers.set("Content-Security-Policy", GUEST_POLICY);
   headers.delete("Content-Length");
   headers.delete("Content-Encoding");
-  if (!response.ok) return new Response(response.body, { status: response.status, headers });
+  const isPage =
+    /^text\/html/i.test(response.headers.get("Content-Type") ?? "") || /\.html?$/i.test(url.pathname);
+  if (!response.ok || !isPage) return new Response(response.body, { status: response.status, headers });
   const folder = new URL("./", url);
-  const html = await selfContainedPage(
+  const page = await selfContainedPage(
     await response.text(),
     url.href,
     async (address) => {
@@ -208,7 +210,7 @@ async function guestDocument(request: Request): Promise<Response> {
     (file) => file.origin === folder.origin && file.pathname.startsWith(folder.pathname),
   );
   headers.set("Content-Type", "text/html; charset=utf-8");
-  return new Response(html, { status: 200, headers });
+  return new Response(page, { status: 200, headers });
 }
 
 /**
