@@ -262,3 +262,27 @@ test("a language chosen in the app is the launch screen's before the app's code 
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(top(page).getByRole("button", { name: "פתיחה של תפריט הניווט" })).toBeVisible();
 });
+
+test("a custom-page start's frame is in its index.html and shows the page, as sandboxed, before the app's code runs", async ({
+  page,
+}) => {
+  const CUSTOM = "/start-custom-page/"; // e2e/apps/start-custom-page: a custom page start
+  const html = await (await page.request.get(CUSTOM)).text();
+  expect(html).toMatch(
+    /<div id="launch"[^>]*>.*<iframe[^>]+sandbox="allow-scripts allow-forms"[^>]+data-first-screen-src="downloaded_assets\/[^"]+\.html"/s,
+  );
+  const release = await holdTheApp(page, CUSTOM);
+  await page.goto(CUSTOM, { waitUntil: "commit" });
+  const launchFrame = page.frameLocator("#launch iframe");
+  await expect(launchFrame.getByRole("heading", { name: "Hostile page" })).toBeVisible();
+  await expect(page.locator("#app .page")).toHaveCount(0);
+  // The guest it is in the app's own frame: it reaches nothing of the app.
+  await expect(launchFrame.locator("[data-probe]").first()).toHaveText("app document: denied");
+  await expect(launchFrame.locator('[data-probe="own frame element"]')).toHaveText(
+    "own frame element: denied",
+  );
+  expect(await launchFrame.locator("html").evaluate(() => window.origin)).toBe("null");
+  release();
+  await expect(page.locator("#launch")).toHaveCount(0);
+  await expect(page.frameLocator("#app iframe").getByRole("heading", { name: "Hostile page" })).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fixtureConfig, setAt } from "../../src/config/fixture";
 import { type AppConfigJson, parseAppConfigJson } from "../../src/config/schema";
-import { localeScript, scriptHashSource } from "./locale-script";
+import { firstScript, scriptHashSource } from "./first-script";
 import { securityPolicy, withPolicyMeta } from "./security-policy";
 
 function configWith(mutate: (config: Record<string, unknown>) => void = () => {}): AppConfigJson {
@@ -27,7 +27,7 @@ describe("securityPolicy", () => {
     expect(policy).toMatchObject({
       "default-src": ["'self'"],
       // Its own files and the locale script, by its hash: no other inline script runs.
-      "script-src": ["'self'", scriptHashSource(localeScript(configWith()))],
+      "script-src": ["'self'", scriptHashSource(firstScript(configWith()))],
       "style-src": ["'self'", "'unsafe-inline'"],
       "font-src": ["'self'", "data:"],
       "frame-src": ["'self'", "blob:"],

@@ -7,7 +7,7 @@
 
 import { gallerySettings } from "../../src/config/gallery-settings";
 import type { AppConfigJson } from "../../src/config/schema";
-import { localeScript, scriptHashSource } from "./locale-script";
+import { firstScript, scriptHashSource } from "./first-script";
 
 /** The file beside index.html that holds the policy, one line, for servers that send it as a header. */
 export const POLICY_FILE = "security-policy.txt";
@@ -40,7 +40,7 @@ export function securityPolicy(config: AppConfigJson): string {
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     // Its own files, and the page's one inline script (the locale, decided before the first paint).
-    ["script-src", "'self'", scriptHashSource(localeScript(config))],
+    ["script-src", "'self'", scriptHashSource(firstScript(config))],
     // Style attributes and the critical styles inlined into index.html.
     ["style-src", "'self'", "'unsafe-inline'"],
     // The crop screen and the wallpaper preview draw pictures from blob addresses.

@@ -4,7 +4,7 @@
  * policy.
  */
 import type { Plugin } from "vite";
-import { localeScript, withLocaleScript } from "../page/locale-script";
+import { firstScript, withFirstScript } from "../page/first-script";
 import { securityPolicy, withPolicyMeta } from "../page/security-policy";
 import { webAppHeadTags, withThemeColor } from "../page/web-manifest";
 import type { AppDirectory } from "./app-directory";
@@ -26,7 +26,7 @@ export function pageHtmlPlugin(directory: AppDirectory): Plugin {
         if (!config) return html;
         // A function, so that no text of the app's name is read as a replacement pattern.
         const titled = html.replace("<title></title>", () => `<title>${escapeHtml(config.appName)}</title>`);
-        const themed = withLocaleScript(withThemeColor(titled, config), localeScript(config));
+        const themed = withFirstScript(withThemeColor(titled, config), firstScript(config));
         // The dev server's own inline scripts and socket are no part of the app: only the build is sealed.
         const sealed = command === "build" ? withPolicyMeta(themed, securityPolicy(config)) : themed;
         return { html: sealed, tags: webAppHeadTags() };

@@ -45,6 +45,48 @@ export async function picturesDrawn(root: ParentNode, limitMs = READY_LIMIT_MS):
   await Promise.race([Promise.all(inView.map((img) => img.decode().catch(() => {}))), limit]);
 }
 
+/** Whether a frame's load brought it a document of its own (not its first empty one). */
+function hasDocument(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href !== "about:blank";
+  } catch {
+    // A document of another origin (the sandboxed page) cannot be looked into: it is there.
+    return true;
+  }
+}
+
+/**
+ * Follows the loads of the frames in `app` from now on (a load event reaches the frame's ancestors
+ * in its capture phase): `loaded` waits until each frame in it has a document, or `limitMs`.
+ */
+export function watchFrames(app: HTMLElement) {
+  const done = new Set<EventTarget>();
+  let changed: (() => void) | undefined;
+  const onLoad = (event: Event) => {
+    const target = event.target;
+    if (target instanceof HTMLIFrameElement && hasDocument(target)) {
+      done.add(target);
+      changed?.();
+    }
+  };
+  app.addEventListener("load", onLoad, true);
+  return {
+    async loaded(limitMs: number): Promise<void> {
+      const all = () => [...app.querySelectorAll("iframe")].every((f) => done.has(f));
+      const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
+      const every = new Promise<void>((resolve) => {
+        changed = () => {
+          if (all()) resolve();
+        };
+        changed();
+      });
+      await Promise.race([every, limit]);
+      changed = undefined;
+    },
+    stop: () => app.removeEventListener("load", onLoad, true),
+  };
+}
+
 /**
  * The first screen the build put into index.html plays the launch screen: it covers the app until
  * the app's own first screen (the same layout, drawn by the app) is ready under it, then goes, so
@@ -108,6 +150,7 @@ function watchLaunchScreen(launch: HTMLElement): LaunchScreen {
   };
   return {
     async takeOver(app) {
+      const frames = watchFrames(app);
       // Until the swap, one screen at a time for assistive technology: the launch screen's.
       app.setAttribute("aria-hidden", "true");
       // Two frames: the app's views have run their first effects (the start route is on the
@@ -125,6 +168,9 @@ function watchLaunchScreen(launch: HTMLElement): LaunchScreen {
         element?.closest<HTMLElement>("button, a[href], [role='button'], [tabindex]")?.click();
       }
       await picturesDrawn(app);
+      // A custom page's frame: the launch screen's shows the page until the app's has loaded it too.
+      await frames.loaded(READY_LIMIT_MS);
+      frames.stop();
       await frame();
       launch.remove();
     },

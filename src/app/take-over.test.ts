@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
-import { launchScreen, nodeAt, pathOf } from "./take-over.dom";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { launchScreen, nodeAt, pathOf, watchFrames } from "./take-over.dom";
 
 /** The same screen twice, as the build and the app draw it: a title and two cards, one with a label. */
 const SCREEN = `<div class="app"><h1>Title</h1><div class="grid"><button class="card">One</button><button class="card"><span class="label">Two</span></button></div></div>`;
@@ -103,5 +103,62 @@ describe("paths between the two screens", () => {
   it("a node outside the root has no path", () => {
     const root = document.createElement("div");
     expect(pathOf(document.createElement("span"), root)).toBeUndefined();
+  });
+});
+
+describe("the app's frames at the take-over", () => {
+  it("are loaded once each has a document of its own, not its first empty one", async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = `<div id="app"><iframe></iframe></div>`;
+      const app = document.getElementById("app") as HTMLElement;
+      const frame = app.querySelector("iframe") as HTMLIFrameElement;
+      const frames = watchFrames(app);
+      let done = false;
+      void frames.loaded(1000).then(() => {
+        done = true;
+      });
+      // The frame's first, empty document.
+      Object.defineProperty(frame, "contentWindow", {
+        configurable: true,
+        get: () => ({ location: { href: "about:blank" } }),
+      });
+      frame.dispatchEvent(new Event("load"));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(done).toBe(false);
+      // The guest page: another origin, which cannot be looked into.
+      Object.defineProperty(frame, "contentWindow", {
+        configurable: true,
+        get: () => ({
+          get location(): Location {
+            throw new DOMException("Blocked a frame", "SecurityError");
+          },
+        }),
+      });
+      frame.dispatchEvent(new Event("load"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      frames.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("give up waiting for a frame that never loads after the limit", async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = `<div id="app"><iframe></iframe></div>`;
+      const frames = watchFrames(document.getElementById("app") as HTMLElement);
+      let done = false;
+      void frames.loaded(1000).then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

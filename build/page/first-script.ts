@@ -5,6 +5,12 @@
  * to it. On a right-to-left device the first screen the build put into the page then shows right to
  * left from its first frame, with the toolkit's own labels (drawn in English at build time) in the
  * device's language, as the app draws them: nothing turns over when the app takes the screen over.
+ *
+ * A custom page's first screen holds the page's frame with the page's address aside
+ * (`data-first-screen-src`): the script sends the frame there as the parser adds it, sandboxed as the
+ * app's own frame is (with "allow-same-origin" when the offline worker serves the page, whose own
+ * policy then makes it the guest), so the page's document loads from the HTML, not after the app's
+ * code.
  */
 import { createHash } from "node:crypto";
 import {
@@ -43,6 +49,10 @@ function scriptData(config: AppConfigJson) {
     // Only an app whose language settings list languages reads a stored choice.
     offered: config.languageSettings && listed ? offeredLanguages(listed) : null,
     key: `${config.packageName}:${LANGUAGE_KEY}`,
+    // Whether the first screen holds a custom page's frame.
+    frame:
+      config.activities.find((m) => m.config.route === config.startRoute)?.config.type ===
+      "web_view_activity",
   };
 }
 
@@ -51,7 +61,7 @@ function scriptData(config: AppConfigJson) {
  * the device languages as start-up reads them, and the stored choice as the preferences store and the
  * language repository read it; the tests run it against them.
  */
-export function localeScript(config: AppConfigJson): string {
+export function firstScript(config: AppConfigJson): string {
   // As JSON inside a script element: no "<" may close the element or open a comment.
   const data = JSON.stringify(scriptData(config)).replace(/</g, "\\u003c");
   return `(()=>{const D=${data};
@@ -65,9 +75,12 @@ if(D.offered){let stored;try{const raw=localStorage.getItem(D.key);const v=raw==
 if(typeof v==="number"&&Number.isSafeInteger(v)&&v>=0){const c=v.toString(36);if(/^[a-z]{2,3}$/.test(c)&&D.offered.includes(c))stored=c}}catch{}
 locale=resolved(resolved(stored).language)}
 const h=document.documentElement;h.lang=locale.tag;h.dir=locale.direction;
-const labels=D.labels[locale.language];if(!labels)return;
+const labels=D.labels[locale.language];if(!labels&&!D.frame)return;
+const frame=(n)=>{const src=n.dataset.firstScreenSrc;if(!src)return;n.removeAttribute("data-first-screen-src");
+if(navigator.serviceWorker?.controller)n.sandbox.add("allow-same-origin");setTimeout(()=>{n.src=src})};
 const fix=(e)=>{if(e.nodeType!==1)return;
-for(const n of [e,...e.querySelectorAll("[dir],[aria-label],[title]")]){
+for(const n of [e,...e.querySelectorAll("[dir],[aria-label],[title],iframe")]){
+if(n.tagName==="IFRAME")frame(n);if(!labels)continue;
 if(n.classList.contains("app")&&n.getAttribute("dir")==="ltr")n.setAttribute("dir",locale.direction);
 for(const a of ["aria-label","title"]){const t=labels[n.getAttribute(a)];if(t!==undefined)n.setAttribute(a,t)}}};
 const seen=new MutationObserver((rs)=>{for(const r of rs)for(const n of r.addedNodes)fix(n)});
@@ -81,7 +94,7 @@ export function scriptHashSource(script: string): string {
 }
 
 /** index.html with the locale script first in its head, after the character set (which must come first). */
-export function withLocaleScript(html: string, script: string): string {
+export function withFirstScript(html: string, script: string): string {
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (!head) throw new Error("index.html has no <head> element to hold the locale script");
   const afterHead = head.index + head[0].length;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { localeScript } from "../../build/page/locale-script";
+import { firstScript } from "../../build/page/first-script";
 import { fixtureConfig } from "../config/fixture";
 import {
   EN_US_TEXTS,
@@ -24,7 +24,7 @@ function config(listed: string[] | "no settings"): AppConfigJson {
 /** Runs the page's script on this document, with the device's languages as the browser gives them. */
 function runScript(app: AppConfigJson, languages: string[]) {
   Object.defineProperty(navigator, "languages", { value: languages, configurable: true });
-  new Function(localeScript(app))();
+  new Function(firstScript(app))();
 }
 
 /** The locale the app settles on at run time: the root's, once the language values have loaded. */
@@ -102,7 +102,7 @@ describe("the page's locale script", () => {
   it("keeps a configured text from closing its script element, and still reads by it", () => {
     // The schema allows no such package name; the script does not count on it.
     const app = { ...config(["en", "he"]), packageName: "a</script><!--b" };
-    const script = localeScript(app);
+    const script = firstScript(app);
     expect(script).not.toMatch(/<\/script|<!--/i);
     localStorage.setItem(`a</script><!--b:${LANGUAGE_KEY}`, JSON.stringify(encodeLanguage("he")));
     runScript(app, ["en-US"]);
