@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { keepFocusInside } from "../ui/focus-trap";
 import { Icon, materialIcon } from "../ui/Icon";
 import { useOverlay } from "../ui/overlay";
 import { ProgressIndicator } from "../ui/ProgressIndicator";
@@ -85,10 +86,20 @@ export function LanguagePopup({
   outline: PopupOutline;
   onClose: () => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The focus moves into the popup as it opens, and back to where it was (the control) as it closes.
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    box.current?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <>
       <div class="language-popup-scrim" onClick={onClose} />
       <div
+        ref={box}
         class="language-popup"
         role="dialog"
         aria-label="Language"
@@ -101,6 +112,7 @@ export function LanguagePopup({
         }}
         onKeyDown={(e) => {
           if (e.key === "Escape") onClose();
+          else if (box.current) keepFocusInside(box.current, e);
         }}
       >
         <button

@@ -73,7 +73,11 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
           show: setAsking,
           takeBack: (onBack) => navigator.backHandlers.openOverlay(onBack),
         }),
-        showMessage: (message, tone) => scope.showSnackBar({ message, durationMs: MESSAGE_MS, tone }),
+        showMessage: (message, tone) => {
+          scope.showSnackBar({ message, durationMs: MESSAGE_MS, tone });
+          // A flow's message is its end: the keyboard goes back to the button that began it.
+          resumeFocus();
+        },
         isMounted: page.isMounted,
         currentPage: () => pageController.page,
       }),
@@ -81,6 +85,29 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
   const [cropController] = useState(() => new CropController());
   const cropState = useHolderState(session.crop);
   const root = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLElement>(null);
+  /** The control the keyboard was on when a flow or the zoom took it away, to go back to. */
+  const resume = useRef<HTMLElement | null>(null);
+  const holdFocus = () => {
+    const active = document.activeElement;
+    resume.current = active instanceof HTMLElement && root.current?.contains(active) ? active : null;
+  };
+  const resumeFocus = () =>
+    requestAnimationFrame(() => {
+      const held = resume.current;
+      const active = document.activeElement;
+      if (!held || (active && root.current?.contains(active) && active !== stage.current)) return;
+      // The chrome's buttons are drawn anew when it comes back: the same control is found by its name.
+      const name = held.getAttribute("aria-label");
+      const back = held.isConnected
+        ? held
+        : name
+          ? root.current?.querySelector<HTMLElement>(`[aria-label="${CSS.escape(name)}"]`)
+          : null;
+      if (!back) return;
+      resume.current = null;
+      back.focus({ preventScroll: true });
+    });
   const pagerHost = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | undefined>(undefined);
   const current = pictures[index] ?? pictures[0];
@@ -218,8 +245,20 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
 
   const zoom = () => {
     pager.current?.zoomToCover();
+    // The buttons go with the chrome: the stage holds the focus until a key brings them back.
+    if (document.activeElement instanceof HTMLElement && root.current?.contains(document.activeElement)) {
+      holdFocus();
+      stage.current?.focus({ preventScroll: true });
+    }
     setChrome(false);
   };
+  // Back from the crop screen without a crop: the keyboard returns to the button that opened it.
+  useEffect(() => {
+    if (cropState.tag === "CropIdle" && asking === undefined) resumeFocus();
+  }, [cropState.tag, asking]);
+  useLayoutEffect(() => {
+    if (chrome && document.activeElement === stage.current) resumeFocus();
+  }, [chrome]);
   const crop = () => session.cropped(cropController.crop());
 
   const editing = cropState.tag === "CropEditing" ? cropState : undefined;
@@ -235,9 +274,17 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
     >
       {opening && <div class="picture-viewer__backdrop" />}
       <section
+        ref={stage}
         class="picture-viewer__stage"
         aria-label={current?.title ?? config.title}
         inert={!!editing || asking !== undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          // With the chrome hidden nothing is left to tab to: Tab, Enter or Space bring it back.
+          if (chrome || e.target !== stage.current || !["Tab", "Enter", " "].includes(e.key)) return;
+          e.preventDefault();
+          setChrome(true);
+        }}
       >
         <div class="picture-viewer__pager" ref={pagerHost} />
         {chrome && (
@@ -269,14 +316,20 @@ export function PictureViewerPage({ pictures, initialIndex, config, pageControll
               icon={SHARE_ICON}
               heroTag="share"
               label="Share"
-              onPress={() => void session.share()}
+              onPress={() => {
+                holdFocus();
+                void session.share().finally(resumeFocus);
+              }}
             />
             <ExtendedFloatingButton
               icon={WALLPAPER_ICON}
               heroTag="wallpaper"
               label="SET AS WALLPAPER"
               iconAfterLabel
-              onPress={() => session.setAsWallpaper(index)}
+              onPress={() => {
+                holdFocus();
+                session.setAsWallpaper(index);
+              }}
             />
           </div>
         )}

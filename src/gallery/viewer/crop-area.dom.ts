@@ -7,6 +7,7 @@ import {
   displayedImageRect,
   initialCropScale,
   intersection,
+  keyedFrame,
   largestFrame,
   type Rect,
   sourceRegion,
@@ -15,6 +16,8 @@ import {
 /** The smallest frame a user can make, in CSS pixels across. */
 const MIN_FRAME_WIDTH = 48;
 const JPEG_QUALITY = 0.92;
+/** How far an arrow key moves or resizes the frame, in CSS pixels. */
+const KEY_STEP = 8;
 
 export interface CropArea {
   /**
@@ -114,6 +117,14 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   selection.setAttribute("aspect-ratio", String(aspectRatio));
   for (const flag of ["precise", "movable", "resizable", "outlined"]) selection.setAttribute(flag, "");
   selection.setAttribute("theme-color", "rgba(255, 255, 255, 0.9)");
+  // Reached by Tab: the arrow keys move the frame, with Shift they resize it.
+  selection.tabIndex = 0;
+  selection.setAttribute("role", "group");
+  selection.setAttribute("aria-label", "Crop frame");
+  selection.setAttribute(
+    "aria-keyshortcuts",
+    "ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight Shift+ArrowUp Shift+ArrowDown",
+  );
   const move = doc.createElement("cropper-handle");
   move.setAttribute("action", "move");
   move.setAttribute("theme-color", "transparent");
@@ -181,6 +192,14 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
     selection.$change(clamped.x, clamped.y, clamped.width, clamped.height);
   };
 
+  const onKey = (event: KeyboardEvent) => {
+    const asked = keyedFrame(frameOf(selection), event.key, event.shiftKey, aspectRatio, KEY_STEP);
+    if (!asked) return;
+    event.preventDefault();
+    const clamped = clampFrame(asked, frameOf(selection), visibleImage(), aspectRatio, MIN_FRAME_WIDTH);
+    selection.$change(clamped.x, clamped.y, clamped.width, clamped.height);
+  };
+
   const place = () => {
     // A little inside the largest frame, so its handle shows in full and it can grow again.
     const largest = largestFrame(visibleImage(), aspectRatio);
@@ -208,6 +227,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
   fitPicture();
   place();
   selection.addEventListener("change", onChange);
+  selection.addEventListener("keydown", onKey);
   image.addEventListener("transform", onTransform);
   // Every resize (a rotation, a window resized) lays the area out again: the picture fitted to the new
   // box, the frame at the screen's new shape.
@@ -235,6 +255,7 @@ export async function mountCropArea(options: CropAreaOptions): Promise<CropArea>
       destroyed = true;
       resize.disconnect();
       selection.removeEventListener("change", onChange);
+      selection.removeEventListener("keydown", onKey);
       image.removeEventListener("transform", onTransform);
       canvas.remove();
       releaseIfIdle();

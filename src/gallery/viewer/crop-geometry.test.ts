@@ -6,6 +6,7 @@ import {
   displayedImageRect,
   initialCropScale,
   intersection,
+  keyedFrame,
   largestFrame,
   type Rect,
   sourceRegion,
@@ -209,5 +210,34 @@ describe("intersection", () => {
     ],
   ])("of %s", (_, b, expected) => {
     expect(intersection(a, b)).toEqual(expected);
+  });
+});
+
+describe("keyedFrame", () => {
+  const frame: Rect = { x: 40, y: 60, width: 100, height: 200 };
+  it.each([
+    ["ArrowLeft", false, { x: 30, y: 60, width: 100, height: 200 }],
+    ["ArrowRight", false, { x: 50, y: 60, width: 100, height: 200 }],
+    ["ArrowUp", false, { x: 40, y: 50, width: 100, height: 200 }],
+    ["ArrowDown", false, { x: 40, y: 70, width: 100, height: 200 }],
+    ["ArrowRight", true, { x: 40, y: 60, width: 110, height: 220 }],
+    ["ArrowDown", true, { x: 40, y: 60, width: 110, height: 220 }],
+    ["ArrowLeft", true, { x: 40, y: 60, width: 90, height: 180 }],
+    ["ArrowUp", true, { x: 40, y: 60, width: 90, height: 180 }],
+  ])("%s (resize %s) asks for %o", (key, resize, expected) => {
+    expect(keyedFrame(frame, key, resize, 0.5, 10)).toEqual(expected);
+  });
+
+  it("asks nothing for other keys, and never a negative size", () => {
+    expect(keyedFrame(frame, "Enter", false, 0.5, 10)).toBeUndefined();
+    expect(keyedFrame(frame, "ArrowLeft", true, 0.5, 500)).toMatchObject({ width: 0, height: 0 });
+  });
+
+  it("is kept inside the picture and above the least width by the same clamp as a drag", () => {
+    const bounds: Rect = { x: 0, y: 0, width: 360, height: 540 };
+    const asked = keyedFrame({ x: 0, y: 0, width: 100, height: 200 }, "ArrowLeft", false, 0.5, 10) as Rect;
+    expect(clampFrame(asked, frame, bounds, 0.5, 48)).toMatchObject({ x: 0, y: 0 });
+    const shrunk = keyedFrame({ x: 0, y: 0, width: 50, height: 100 }, "ArrowUp", true, 0.5, 10) as Rect;
+    expect(clampFrame(shrunk, frame, bounds, 0.5, 48).width).toBeGreaterThanOrEqual(48);
   });
 });

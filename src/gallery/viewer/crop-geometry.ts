@@ -154,3 +154,30 @@ export function intersection(a: Rect, b: Rect): Rect {
     ? { x, y, width: right - x, height: bottom - y }
     : { x: a.x, y: a.y, width: 0, height: 0 };
 }
+
+const ARROWS: Record<string, readonly [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/**
+ * The frame an arrow key asks for, before it is kept inside the picture: moved `step` pixels that way;
+ * with `resize` (Shift held), grown by Right and Down and shrunk by Left and Up at its bottom-right
+ * corner, keeping its shape, as the corner handle does. Undefined for any other key.
+ */
+export function keyedFrame(
+  frame: Rect,
+  key: string,
+  resize: boolean,
+  aspect: number,
+  step: number,
+): Rect | undefined {
+  const arrow = ARROWS[key];
+  if (!arrow) return undefined;
+  const [dx, dy] = arrow;
+  if (!resize) return { ...frame, x: frame.x + dx * step, y: frame.y + dy * step };
+  const width = Math.max(0, frame.width + (dx + dy) * step);
+  return { x: frame.x, y: frame.y, width, height: width / aspect };
+}

@@ -119,6 +119,9 @@ export function domWallpaperPreview(
         );
         const timer = timers.after(durationMs, finish);
         overlay.addEventListener("click", finish);
+        overlay.addEventListener("keydown", (e) => {
+          if (e.key === "Escape") finish();
+        });
         doc.body.append(overlay);
         close.focus({ preventScroll: true });
       });
