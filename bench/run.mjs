@@ -4,7 +4,7 @@
 // could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
 // be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,lighthouse,gallery,scroll,viewer,crop,batch]
+//   node bench/run.mjs [--runs=7] [--only=build,start,lighthouse,gallery,scroll,viewer,crop,batch,queue]
 //                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -15,6 +15,7 @@ import { batchFigures } from "./figures/batch.mjs";
 import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
 import { galleryFigures } from "./figures/gallery.mjs";
 import { lighthouseFigures } from "./figures/lighthouse.mjs";
+import { queueFigures } from "./figures/queue.mjs";
 import { scrollFigures } from "./figures/scroll.mjs";
 import { startFigures } from "./figures/start.mjs";
 import { cropFigure, viewerFigure } from "./figures/viewer.mjs";
@@ -39,7 +40,11 @@ const args = Object.fromEntries(
   }),
 );
 const ALL = ["build", "start", "lighthouse", "gallery", "scroll", "viewer", "crop", "batch"];
+// The queue's figure (some 10 minutes) runs only when asked for: --only=queue.
 const only = new Set(args.only ? args.only.split(",") : ALL);
+/** Figures that need neither the browser nor the built sample and scale apps. */
+const STANDALONE = new Set(["queue"]);
+const needsPages = [...only].some((key) => !STANDALONE.has(key));
 const runs = Math.max(1, Number(args.runs ?? 7));
 const buildRuns = Math.max(1, Number(args["build-runs"] ?? 2));
 const SOURCE = resolve(args.source ?? ROOT);
@@ -136,6 +141,7 @@ const FIGURES = [
   ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
   ["crop", "6 crop", () => cropFigure(ctx), "scale"],
   ["batch", "9 batch", () => batchFigures(ctx), "sample"],
+  ["queue", "10 queue", () => queueFigures(ctx), "none"],
 ];
 
 async function main() {
@@ -144,15 +150,17 @@ async function main() {
     `bench: ${runs} measured runs per subject after a warm-up round, ${availableParallelism()} cores, port ${PORT}`,
   );
   // The browser first: without one nothing can be measured, and building would be wasted.
-  const browser = await launch();
+  const browser = needsPages ? await launch() : undefined;
   ctx.browser = browser;
   let server;
   try {
-    await prepare();
-    server = await serveStatic(WWW, PORT);
+    if (needsPages) {
+      await prepare();
+      server = await serveStatic(WWW, PORT);
+    }
     for (const [key, label, run, app] of FIGURES) {
       if (!only.has(key)) continue;
-      const failure = app === "sample" ? ctx.sampleFailure : ctx.scaleFailure;
+      const failure = { sample: ctx.sampleFailure, scale: ctx.scaleFailure }[app];
       if (failure) {
         rows.push({ figure: label, subject: `${app} app`, text: `n/a (build failed: ${failure})` });
         continue;
@@ -173,13 +181,14 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     server?.close();
   }
   const table = renderTable(rows);
   log(`\n${table}\n`);
   for (const n of notes) log(`- ${n}`);
   log(`\ntotal ${elapsed()}`);
+  mkdirSync(OUT, { recursive: true });
   writeFileSync(
     join(OUT, "results.json"),
     `${JSON.stringify({ date: new Date().toISOString(), cores: availableParallelism(), runs, rows, notes }, null, 2)}\n`,

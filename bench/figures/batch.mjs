@@ -39,7 +39,7 @@ export async function makeBatchApps(root, dir, count = BATCH_APPS) {
   return dir;
 }
 
-function runBatch(root, { apps, out, jobs, cacheDir }) {
+export function runBatch(root, { apps, out, jobs, cacheDir }) {
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const child = spawn(
