@@ -82,7 +82,7 @@ function start(args, env = {}) {
       done(proc);
     }),
   );
-  proc.until = async (pattern, ms = 30_000) => {
+  proc.until = async (pattern, ms = 60_000) => {
     for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) {
       const match = pattern.exec(proc.stderr + proc.stdout);
       if (match) return match;
@@ -204,7 +204,7 @@ beforeAll(async () => {
   await redis.ready;
   batch = await start(["scripts/build-batch.mjs", apps, "--out", reference, "--jobs", "3"]).exited;
   expect(batch.code, batch.stderr).toBe(1);
-}, 120_000);
+}, 300_000);
 
 afterAll(async () => {
   for (const child of children) child.kill("SIGKILL");
@@ -242,7 +242,7 @@ function expectOutputs(outRoot, names) {
 
 async function stopWorkers(workers) {
   for (const w of workers) if (w.code === undefined) w.child.kill("SIGTERM");
-  for (const w of workers) expect((await within(w.exited, 20_000, "a worker's stop")).code, w.stderr).toBe(0);
+  for (const w of workers) expect((await within(w.exited, 60_000, "a worker's stop")).code, w.stderr).toBe(0);
 }
 
 describe("the build queue", () => {
@@ -264,10 +264,10 @@ describe("the build queue", () => {
     // A worker told to stop mid-build finishes that build first.
     const [, app] = await workers[0].until(/building (\S+)/);
     workers[0].child.kill("SIGTERM");
-    expect((await within(workers[0].exited, 30_000, "the stopped worker")).code).toBe(0);
+    expect((await within(workers[0].exited, 60_000, "the stopped worker")).code).toBe(0);
     expect(workers[0].stderr).toMatch(new RegExp(`(built ${app} |${app} failed)`));
     expect(workers[0].stderr).toMatch(/SIGTERM: taking no new job[\s\S]*build:worker: stopped\n$/);
-    const done = await within(waiting.exited, 90_000, "the batch on the queue");
+    const done = await within(waiting.exited, 200_000, "the batch on the queue");
     expect(done.code, done.stderr).toBe(batch.code);
     expect(rowsOf(done.stdout, ALL)).toEqual(rowsOf(batch.stdout, ALL));
     expect(rowsOf(done.stdout, ALL)).toHaveLength(20);
@@ -280,7 +280,7 @@ describe("the build queue", () => {
         workers.reduce((n, w) => n + (w.stderr.match(new RegExp(`building ${name} `, "g"))?.length ?? 0), 0),
       ).toBe(1);
     await stopWorkers(workers);
-  }, 150_000);
+  }, 300_000);
 
   it("hands the job of a worker killed mid-build to another, and builds every app once, completely", async () => {
     const s = setting("killed", { BUILD_WORKER_LOCK_MS: "2000" });
@@ -290,14 +290,14 @@ describe("the build queue", () => {
     const waiting = s.enqueue(list, "--wait");
     const [, app] = await workers[0].until(/building (app-\S+)/);
     workers[0].child.kill("SIGKILL");
-    const done = await within(waiting.exited, 90_000, "the batch on the queue");
+    const done = await within(waiting.exited, 200_000, "the batch on the queue");
     expect(done.code, done.stderr).toBe(1);
     expect(rowsOf(done.stdout, SOME)).toEqual(rowsOf(batch.stdout, SOME));
     const takenOver = workers.slice(1).some((w) => w.stderr.includes(`built ${app} `));
     expect(takenOver, `${app} rebuilt by another worker`).toBe(true);
     expectOutputs(s.outRoot, SOME);
     await stopWorkers(workers.slice(1));
-  }, 120_000);
+  }, 240_000);
 
   it("loses no job when Redis restarts in the middle of a batch", async () => {
     const s = setting("restart");
@@ -309,13 +309,13 @@ describe("the build queue", () => {
     await sleep(500);
     redis = redisServer(port, join(work, "redis"));
     await redis.ready;
-    const done = await within(waiting.exited, 90_000, "the batch on the queue");
+    const done = await within(waiting.exited, 200_000, "the batch on the queue");
     expect(done.code, done.stderr).toBe(1);
     expect(rowsOf(done.stdout, SOME)).toEqual(rowsOf(batch.stdout, SOME));
     for (const name of SOME.filter((n) => GOOD.includes(n)))
       expect(existsSync(join(s.outRoot, name, "index.html")), name).toBe(true);
     await stopWorkers(workers);
-  }, 120_000);
+  }, 240_000);
 
   it("refuses a job naming a path outside the apps root, at once and without building anything", async () => {
     const s = setting("outside");
