@@ -8,7 +8,8 @@
 //                else is refused
 //   OUT_ROOT     where outputs go: OUT_ROOT/<app> is published whole, in one rename (required)
 //   BUILD_WORKER_LOCK_MS  how long a job stays taken by a worker that stopped answering (default 30000)
-// A job ends `completed` with { ok, ms, bytes } or `failed` with the build's message: an app directory's own
+// A job ends `completed` with { ok, ms, bytes } or `failed` with the build's message (and its time as the
+// job's progress, { ms }): an app directory's own
 // fault is never retried, a crash (a signal, no memory) is retried up to the job's attempts. SIGTERM or
 // SIGINT: takes no new job and exits once the builds under way are done.
 import { existsSync, realpathSync, rmSync, statSync } from "node:fs";
@@ -116,6 +117,8 @@ async function build(job, app, dir, outRoot) {
     const message = result.stderr.trim().slice(0, MAX_MESSAGE) || "the build failed without a message";
     if (result.outcome === "fault") {
       say(`build:worker: ${app} failed: ${firstError(message)}`);
+      // A failed job's result is its reason; its build time goes with it as the job's progress.
+      await job.updateProgress({ ms: result.ms }).catch(() => {});
       throw new UnrecoverableError(message);
     }
     const how = result.signal ? `was stopped by ${result.signal}` : `crashed (exit code ${result.code})`;

@@ -40,10 +40,16 @@ export function jobId(app, digest) {
  * What a finished job reads as in the result table: `{ name, ok, ms, bytes, error }`. A build's message is
  * the job's failure reason in full; the table shows its first fault, as build:batch does.
  */
-export function resultRow(name, { state, returnvalue, failedReason, processedOn, finishedOn }, firstError) {
+export function resultRow(
+  name,
+  { state, returnvalue, failedReason, progress, processedOn, finishedOn },
+  firstError,
+) {
   if (state === "completed" && returnvalue?.ok)
     return { name, ok: true, ms: returnvalue.ms ?? 0, bytes: returnvalue.bytes ?? 0, error: "" };
-  const ms = processedOn && finishedOn ? finishedOn - processedOn : 0;
+  // A failed build's time is its progress; a job that failed before building counts from its start.
+  const ms =
+    typeof progress?.ms === "number" ? progress.ms : processedOn && finishedOn ? finishedOn - processedOn : 0;
   if (state === "failed")
     return {
       name,

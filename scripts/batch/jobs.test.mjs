@@ -60,6 +60,11 @@ describe("a finished job as a table row", () => {
       { ok: false, ms: 2500, bytes: 0, error: "apps/a/app.config.json: at startRoute: no such page" },
     ],
     [
+      "an app's fault with its build time",
+      { state: "failed", failedReason: "apps/a/app.config.json: not JSON", progress: { ms: 640 }, ...times },
+      { ok: false, ms: 640, bytes: 0, error: "apps/a/app.config.json: not JSON" },
+    ],
+    [
       "a failure without a reason",
       { state: "failed", failedReason: "", ...times },
       { ok: false, ms: 2500, bytes: 0, error: "the job failed without a message" },
