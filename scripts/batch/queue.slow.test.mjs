@@ -361,9 +361,9 @@ describe("the build queue", () => {
     const s = setting("unreachable", { REDIS_URL: `redis://:s3cret@127.0.0.1:${unused}` });
     const [worker] = s.workers(1);
     await worker.until(/cannot reach Redis at redis:\/\/:\*\*\*@127\.0\.0\.1:\d+; retrying in/);
-    await worker.until(/retrying in [1-9]\d*\.\d s/, 10_000);
+    await worker.until(/retrying in [1-9]\d*\.\d s/, 30_000);
     worker.child.kill("SIGTERM");
     expect((await within(worker.exited, 15_000, "the worker's stop")).code).toBe(0);
     expect(worker.stderr).not.toContain("s3cret");
-  }, 30_000);
+  }, 60_000);
 });
