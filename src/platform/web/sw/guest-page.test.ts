@@ -66,6 +66,7 @@ describe("selfContainedPage", () => {
     ["markup inside a comment", '<!-- <img src="pic.jpg"> -->'],
     ["markup inside a script", "<script>document.write('<img src=\"pic.jpg\">')</script>"],
     ["a data address", '<img src="data:image/gif;base64,R0lG">'],
+    ["a srcset that holds a data address", '<img srcset="data:image/gif;base64,R0lG 1x,pic.jpg 2x">'],
   ])("leaves %s as it is", async (_, html) => {
     expect(await selfContainedPage(html, PAGE, read, shipped)).toBe(html);
   });

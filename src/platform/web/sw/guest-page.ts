@@ -92,6 +92,8 @@ class Inliner {
   }
 
   async srcset(value: string, base: string): Promise<string> {
+    // A data address holds commas of its own: such a list is left as the page wrote it.
+    if (/data:/i.test(value)) return value;
     const candidates = value.split(",").map((c) => c.trim());
     const out = await Promise.all(
       candidates.map(async (candidate) => {
