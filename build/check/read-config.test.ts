@@ -173,10 +173,81 @@ describe("an app directory with one fault", () => {
       }),
       "FILE: the configuration cannot work (1 error):\n  at activities.0.config.icon.codePoint: 0x21 is not a FontAwesome5_Solid code point",
     ],
+    [
+      "an escape character in the app name",
+      edit((c) => {
+        c.appName = "Walls \u001b[31mred";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at appName: holds the control character \\u001b; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a line break in the version name",
+      edit((c) => {
+        c.appVersion = "1.0\n2";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at appVersion: holds the control character \\u000a; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a NUL in an activity's title",
+      edit((c) => {
+        c.activities[0].config.title = "Sea\u0000";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at activities.0.config.title: holds the control character \\u0000; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a C1 control in a card's title",
+      edit((c) => {
+        c.activities[0].cards[DASHBOARD].title = "Sea\u009b";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at activities.0.cards.${DASHBOARD}.title: holds the control character \\u009b; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a bell in the drawer's header title",
+      edit((c) => {
+        c.drawer.headerTitle = "Walls\u0007";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at drawer.headerTitle: holds the control character \\u0007; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a tab in a picture's title",
+      edit((c) => {
+        c.activities[0].config.source.pictures[0].title = "a\tb";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at activities.0.config.source.pictures.0.title: holds the control character \\u0009; a one-line text holds none (no line break either)`,
+    ],
+    [
+      "a wildcard host in a remote header picture",
+      edit((c) => {
+        c.activities[0].config.headerImage = { url: "https://*.example/x.jpg" };
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at activities.0.config.headerImage.url: a remote picture must name one host (letters, digits, hyphens and dots; no wildcard, space, ";", "," or quote), as the app's security policy lists it`,
+    ],
+    [
+      "policy syntax in the analytics endpoint",
+      edit((c) => {
+        c.analytics.baseUrl = "https://a.example;script-src";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at analytics.baseUrl: the endpoint must name one host (letters, digits, hyphens and dots; no wildcard, space, ";", "," or quote), as the app's security policy lists it`,
+    ],
+    [
+      "a space in the analytics endpoint's host",
+      edit((c) => {
+        c.analytics.baseUrl = "https://a .example/";
+      }),
+      `FILE: the configuration cannot work (1 error):\n  at analytics.baseUrl: the endpoint must name one host (letters, digits, hyphens and dots; no wildcard, space, ";", "," or quote), as the app's security policy lists it`,
+    ],
   ])("%s: one clean message", async (_name, change, expected) => {
     const { checked, message } = await messageOf(change);
     expect(checked.config).toBeUndefined();
     expect(message).toBe(expected);
+  });
+
+  it("refuses a configuration larger than the app's offline copy of its script can keep, before reading it", async () => {
+    const { checked, message } = await messageOf(() =>
+      exampleTextWith('"appName":', `"reserved": "${"x".repeat(3 * 1024 * 1024)}",\n  "appName":`),
+    );
+    expect(checked.config).toBeUndefined();
+    expect(message).toMatch(/^FILE: .*the file is 3\.0 MiB; a configuration holds at most 3 MiB/s);
   });
 
   it("reports faults of every kind in one run, checking the parts that passed the schema", async () => {
@@ -257,10 +328,16 @@ describe("an app directory next to a fault, but valid", () => {
       }),
     ],
     [
-      'the leading button "null" and a text with a line break',
+      'the leading button "null", and line breaks in a text of several lines',
       edit((c) => {
         c.activities[1].config.leadingButton = "null";
-        c.appName = "Calm\nWalls";
+        c.activities[0].config.source.pictures[0].description = "Calm\nWalls\r\nat dawn";
+      }),
+    ],
+    [
+      "a remote header picture at a host with a port and a query",
+      edit((c) => {
+        c.activities[0].config.headerImage = { url: "https://cdn.example:8443/a/b.jpg?w=2" };
       }),
     ],
   ])("%s", async (_name, change) => {

@@ -20,6 +20,13 @@ export { AppDirectoryError };
 /** The deepest nesting the file may hold: the format needs 8 levels; the rest is room for unknown keys. */
 export const MAX_JSON_DEPTH = 32;
 
+/**
+ * The largest configuration file. The configuration is bundled into the app's main script, which the
+ * offline worker keeps only up to 4 MiB; 3 MiB leaves room for the runtime's own code (a gallery of
+ * 10,000 pictures takes some 1.5 MiB).
+ */
+export const MAX_CONFIG_BYTES = 3 * 1024 * 1024;
+
 export interface Finding {
   /** The file the finding is about (the configuration for everything it names). */
   file: string;
@@ -203,7 +210,14 @@ function fileInside(appDir: string, path: string): boolean {
 function readText(file: string): string | { fault: string } {
   if (!existsSync(file))
     return { fault: "the file is missing (an app directory holds app.config.json at its top)" };
-  if (!statSync(file).isFile()) return { fault: "is not a regular file" };
+  const stat = statSync(file);
+  if (!stat.isFile()) return { fault: "is not a regular file" };
+  if (stat.size > MAX_CONFIG_BYTES)
+    return {
+      fault:
+        `the file is ${(stat.size / 1024 / 1024).toFixed(1)} MiB; a configuration holds at most ` +
+        `${MAX_CONFIG_BYTES / 1024 / 1024} MiB, what the app's offline copy of its main script can keep`,
+    };
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(readFileSync(file));
   } catch {

@@ -27,7 +27,18 @@ describe("shortName", () => {
     ["Superwallpaperapp Free", "Superwallpap"],
     // Letters with combining marks count once.
     ["Tu\u0301 Ca\u0301c Hi\u0300nh \u0110e\u0323p", "Tu\u0301 Ca\u0301c Hi\u0300nh"],
+    ["Exactly12chr", "Exactly12chr"],
+    ["Exactly12chr more", "Exactly12chr"],
+    ["👩‍👩‍👧 family walls", "👩‍👩‍👧 family"],
   ])("%j → %j", (name, expected) => {
+    expect(shortName(name)).toBe(expected);
+  });
+
+  it.each([
+    ["one word", "W".repeat(200_000), "W".repeat(12)],
+    ["many short words", "ab ".repeat(70_000), "ab ab ab ab"],
+    ["a short word, then a long one", `Walls ${"x".repeat(200_000)}`, "Walls"],
+  ])("cuts a 200,000-character name made of %s", (_, name, expected) => {
     expect(shortName(name)).toBe(expected);
   });
 });

@@ -31,30 +31,38 @@ export interface WebAppManifest {
 
 export const hexColor = (c: Color): string => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
 
-const graphemes = (text: string) => [
-  ...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text),
-];
+/** The first `limit` graphemes of a text, and whether it has more; no more of the text is read. */
+function firstGraphemes(text: string, limit: number): { head: string; more: boolean } {
+  let head = "";
+  let count = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)) {
+    if (count === limit) return { head, more: true };
+    head += segment;
+    count++;
+  }
+  return { head, more: false };
+}
 
 /**
  * A launcher name: the whole name when it fits, else as many of its first words as fit, else its
- * first word cut to the length.
+ * first word cut to the length. Each step reads at most `length` graphemes, so a name of any length
+ * takes time in proportion to itself.
  */
 export function shortName(name: string, length = SHORT_NAME_LENGTH): string {
   const trimmed = name.trim().replace(/\s+/g, " ");
-  if (graphemes(trimmed).length <= length) return trimmed;
+  const whole = firstGraphemes(trimmed, length);
+  if (!whole.more) return trimmed;
   let fitted = "";
-  for (const word of trimmed.split(" ")) {
+  for (let from = 0; from <= trimmed.length; ) {
+    const space = trimmed.indexOf(" ", from);
+    const word = trimmed.slice(from, space < 0 ? undefined : space);
     const next = fitted ? `${fitted} ${word}` : word;
-    if (graphemes(next).length > length) break;
+    if (firstGraphemes(next, length).more) break;
     fitted = next;
+    if (space < 0) break;
+    from = space + 1;
   }
-  return (
-    fitted ||
-    graphemes(trimmed)
-      .slice(0, length)
-      .map((g) => g.segment)
-      .join("")
-  );
+  return fitted || whole.head;
 }
 
 const RTL_STRONG = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;

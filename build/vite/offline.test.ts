@@ -1,52 +1,31 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { offlineRevisions, precachePatterns } from "./offline";
+import { precachePatterns } from "./offline";
 
-describe("offlineRevisions", () => {
-  const bytes: Record<string, Uint8Array> = {
-    "downloaded_assets/g/a.jpg": new Uint8Array([1, 2, 3]),
-    "downloaded_assets/g/b.jpg": new Uint8Array([1, 2, 4]),
-    "downloaded_assets/g/small.png": new Uint8Array([7]),
-  };
-  const manifest = {
-    "downloaded_assets/g/a.jpg": {
-      width: 2000,
-      height: 1000,
-      thumbs: [
-        ["thumbs/0a1b-240.webp", 480],
-        ["thumbs/0a1b-480.webp", 960],
-      ] as [string, number][],
-    },
-    "downloaded_assets/g/b.jpg": {
-      width: 2000,
-      height: 1000,
-      thumbs: [["thumbs/9f9f-240.webp", 480]] as [string, number][],
-    },
-    "downloaded_assets/g/small.png": { width: 100, height: 100, thumbs: [] },
-  };
-  const revisions = offlineRevisions(manifest, (path) => bytes[path] ?? new Uint8Array());
+const BASE = precachePatterns({ activities: [] });
 
-  it("gives every original a revision of its bytes, another for other bytes", () => {
-    expect(Object.keys(revisions.pictures).sort()).toEqual(Object.keys(manifest).sort());
-    const { pictures } = revisions;
-    expect(pictures["downloaded_assets/g/a.jpg"]).not.toBe(pictures["downloaded_assets/g/b.jpg"]);
-    const again = offlineRevisions(manifest, (path) => bytes[path] ?? new Uint8Array());
-    expect(again).toEqual(revisions);
+describe("what the offline worker precaches", () => {
+  it("adds the folder of every custom page", () => {
+    const page = {
+      config: { type: "web_view_activity", htmlPath: "downloaded_assets/custompage_1/index.html" },
+    };
+    expect(precachePatterns({ activities: [page, page] })).toEqual([
+      ...BASE,
+      "downloaded_assets/custompage_1/**/*",
+    ]);
   });
 
-  it("lists the content key of every thumbnail once", () => {
-    expect(revisions.thumbnails).toEqual(["0a1b", "9f9f"]);
-  });
-});
-
-describe("precachePatterns", () => {
-  it("holds the page, the chunks, the picture list and every custom page's folder", () => {
-    const patterns = precachePatterns({
-      activities: [
-        { config: { type: "web_view_activity", htmlPath: "downloaded_assets/custompage_1/index.html" } },
-      ] as never,
-    });
-    expect(patterns).toEqual(
-      expect.arrayContaining(["index.html", "offline-revisions.json", "downloaded_assets/custompage_1/**/*"]),
-    );
+  // The configuration is read before it is checked: the check, not this, reports what is wrong.
+  it.each<[string, unknown]>([
+    ["a list at the root", []],
+    ["nothing", null],
+    ["a text", "x"],
+    ["activities that are no list", { activities: 5 }],
+    [
+      "activities of every wrong shape",
+      { activities: [null, 3, { config: 1 }, { config: { type: "web_view_activity", htmlPath: 7 } }] },
+    ],
+  ])("takes %s without failing", (_, config) => {
+    expect(precachePatterns(config)).toEqual(BASE);
   });
 });

@@ -10,16 +10,21 @@ import { join } from "node:path";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type AssetManifest, OFFLINE_REVISIONS_FILE, type OfflineRevisions } from "../../src/config/assets";
-import type { AppConfigJson } from "../../src/config/schema";
 
 export const WORKER_FILE = "service-worker.js";
 
-/** Glob patterns (relative to the build folder) of everything the worker precaches. */
-export function precachePatterns(config: Pick<AppConfigJson, "activities">): string[] {
+/**
+ * Glob patterns (relative to the build folder) of everything the worker precaches. The configuration
+ * is read before it is checked (the check reports what is wrong with it), so any JSON may come here.
+ */
+export function precachePatterns(config: unknown): string[] {
   const pageFolders = new Set<string>();
-  for (const m of config.activities)
-    if (m.config.type === "web_view_activity")
-      pageFolders.add(m.config.htmlPath.slice(0, m.config.htmlPath.lastIndexOf("/") + 1));
+  const activities = (config as { activities?: unknown } | null)?.activities;
+  for (const m of Array.isArray(activities) ? activities : []) {
+    const page = (m as { config?: { type?: unknown; htmlPath?: unknown } } | null)?.config;
+    if (page?.type === "web_view_activity" && typeof page.htmlPath === "string")
+      pageFolders.add(page.htmlPath.slice(0, page.htmlPath.lastIndexOf("/") + 1));
+  }
   return [
     "index.html",
     "assets/**/*.{js,css,woff2,html}",
@@ -54,7 +59,7 @@ export function offlineRevisions(
 
 export function offlinePlugin(appDir: string): PluginOption {
   // The configuration's own check (the app directory plugin) reports a file that cannot be read.
-  let config: Pick<AppConfigJson, "activities"> = { activities: [] };
+  let config: unknown;
   try {
     config = JSON.parse(readFileSync(join(appDir, "app.config.json"), "utf8"));
   } catch {}

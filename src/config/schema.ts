@@ -51,6 +51,38 @@ function exactlyOneOf(a: string, b: string) {
 }
 
 const text = v.string();
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this looks for.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/**
+ * A text shown on one line (a name, a title, a label, a version): no C0 or C1 control character, line
+ * breaks included. Such a character would reach the page, the manifest, the Android project and the
+ * terminal, where it breaks a file or runs an escape sequence.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this keeps out.
+export const ONE_LINE_TEXT = /^[^\u0000-\u001f\u007f-\u009f]*$/;
+const controlMessage = (issue: { input: unknown }) => {
+  const found = CONTROL.exec(String(issue.input))?.[0] ?? "";
+  return `holds the control character \\u${found.charCodeAt(0).toString(16).padStart(4, "0")}; a one-line text holds none (no line break either)`;
+};
+const oneLine = v.pipe(v.string(), v.regex(ONE_LINE_TEXT, controlMessage));
+
+/**
+ * An https address whose origin goes into the app's security policy: a host of letters, digits,
+ * hyphens and dots (or an IPv4 address), an optional port, then any path. A wildcard or the policy's
+ * own syntax (a space, ";", ",", a quote) in the host would widen or break the policy.
+ */
+export const POLICY_ADDRESS =
+  /^https:\/\/[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*(?::[0-9]{1,5})?(?:[/?#][^\s]*)?$/;
+const policyAddress = (what: string) =>
+  v.pipe(
+    v.string(),
+    v.startsWith("https://", `${what} must be an https:// address`),
+    v.regex(
+      POLICY_ADDRESS,
+      `${what} must name one host (letters, digits, hyphens and dots; no wildcard, space, ";", "," or quote), as the app's security policy lists it`,
+    ),
+  );
 const number = v.pipe(v.number(), v.finite("must be a finite number"));
 const int = v.pipe(v.number(), v.safeInteger("must be a whole number (at most 2^53 − 1 in size)"));
 const nonNegativeInt = v.pipe(int, v.minValue(0, "must not be negative"));
@@ -140,7 +172,7 @@ export type Theme = v.InferOutput<typeof ThemeSchema>;
 export const DecorationPictureSchema = v.pipe(
   v.object({
     image: opt(ImageRefSchema),
-    url: opt(v.pipe(text, v.startsWith("https://", "a remote picture must be an https:// address"))),
+    url: opt(policyAddress("a remote picture")),
     fit: withDefault(
       v.picklist(["contain", "cover", "fill", "fitWidth", "fitHeight", "none", "scaleDown"]),
       "contain",
@@ -162,7 +194,7 @@ export const DecorationPictureSchema = v.pipe(
 );
 export type DecorationPicture = v.InferOutput<typeof DecorationPictureSchema>;
 
-export const BottomNavItemSchema = v.object({ label: text, route: text });
+export const BottomNavItemSchema = v.object({ label: oneLine, route: text });
 export type BottomNavItem = v.InferOutput<typeof BottomNavItemSchema>;
 
 export const BottomNavConfigSchema = v.object({
@@ -174,7 +206,7 @@ export type BottomNavConfig = v.InferOutput<typeof BottomNavConfigSchema>;
 
 /** An app bar menu entry: an icon button, or a 48-high caption row in the overflow menu. It opens a route or an address. */
 export const MenuItemSchema = v.pipe(
-  v.object({ icon: IconRefSchema, label: text, route: opt(text), url: opt(text) }),
+  v.object({ icon: IconRefSchema, label: oneLine, route: opt(text), url: opt(text) }),
   v.check((m) => (m.route === undefined) !== (m.url === undefined), 'needs exactly one of "route" and "url"'),
   v.metadata(exactlyOneOf("route", "url")),
 );
@@ -183,7 +215,7 @@ export type MenuItemConfig = v.InferOutput<typeof MenuItemSchema>;
 const activityCommon = {
   route: v.pipe(text, v.startsWith("/", 'a route path starts with "/"')),
   icon: IconRefSchema,
-  title: text,
+  title: oneLine,
   mode: withDefault(v.picklist(["none"]), "none"),
   searchKeywords: withDefault(textList, []),
   leadingButton: text,
@@ -201,7 +233,7 @@ const activityCommon = {
 
 export const PictureSchema = v.object({
   image: ImageRefSchema,
-  title: text,
+  title: oneLine,
   description: withDefault(text, ""),
   fileName: withDefault(text, ""),
 });
@@ -270,7 +302,7 @@ const linkCardCommon = {
   columnSpan: int,
   cardColor: ColorSchema,
   titleBandColor: ColorSchema,
-  title: text,
+  title: oneLine,
   titleStyle: TextStyleSchema,
   image: opt(ImageRefSchema),
   margin: withDefault(edgeInsets, { left: 10, top: 10, right: 10, bottom: 10 }),
@@ -312,15 +344,15 @@ export const DrawerEntrySchema = v.variant(
       endIndent: opt(length),
       color: opt(ColorSchema),
     }),
-    v.object({ kind: v.literal("section"), caption: text }),
+    v.object({ kind: v.literal("section"), caption: oneLine }),
   ],
   'must have a "kind" of "activity", "divider" or "section"',
 );
 
 export const DrawerConfigSchema = v.object({
   entries: v.array(DrawerEntrySchema),
-  headerTitle: text,
-  headerSubtitle: withDefault(text, ""),
+  headerTitle: oneLine,
+  headerSubtitle: withDefault(oneLine, ""),
   palette: ThemePaletteSchema,
   headerImage: opt(ImageRefSchema),
   textTheme: withDefault(TextStyleSetSchema, {} as TextStyleSet),
@@ -330,7 +362,7 @@ export const DrawerConfigSchema = v.object({
 const adUnit = v.object({ unitId: text });
 
 export const AnalyticsConfigSchema = v.object({
-  baseUrl: v.pipe(text, v.startsWith("https://", "must be an https:// address")),
+  baseUrl: policyAddress("the endpoint"),
   analyticsAppId: text,
   signingKey: text,
   enabled: v.boolean(),
@@ -366,8 +398,8 @@ export const CrashReportingConfigSchema = v.object({
 export type CrashReportingConfig = v.InferOutput<typeof CrashReportingConfigSchema>;
 
 export const AppConfigSchema = v.object({
-  appName: text,
-  appVersion: text,
+  appName: oneLine,
+  appVersion: oneLine,
   versionCode: int,
   packageName: text,
   builderVersion: text,
