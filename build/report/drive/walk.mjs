@@ -49,8 +49,12 @@ async function follow(session, way, linkIndex) {
     const errorsBefore = errors.length;
     // A link is followed by its own click inside the page: a tap in a scrolled frame can land on its
     // neighbour, and the page's navigation is the same either way.
-    if (way.kind === "link") await target.evaluate((a) => a.click());
-    else await tapOn(page, target);
+    // The focus goes into the frame first, as a tap moves it: the app lets a page's navigation act
+    // outside the frame only once the user went into it (src/pages/webview/page-guard.ts).
+    if (way.kind === "link") {
+      await target.focus();
+      await target.evaluate((a) => a.click());
+    } else await tapOn(page, target);
     // The effect is watched for until it shows, or the time a tap's effect may take has passed.
     const started = Date.now();
     for (;;) {
