@@ -17,6 +17,8 @@ export default {
     "src/rating/rate-app-manager.ts",
   ],
   coverageAnalysis: "perTest",
+  // A static mutant (a module-level constant) reruns every suite and mostly times out: left out.
+  ignoreStatic: true,
   // Stryker rewrites a tsconfig's outside references through TypeScript's compiler API, which the
   // TypeScript in use no longer has; tsconfig.json has no such references, so it is left alone.
   tsconfigFile: "no-tsconfig-to-rewrite.json",

@@ -20,6 +20,24 @@ const G = "activities.0";
 const PAGE = "activities.1";
 const DASH = "activities.2";
 const NOWHERE = "/photogallery_1700000000_0000000000";
+/** A contact page to add to the fixture, as activities.4. */
+const contactPage = (extra: { coverImage?: string }) => ({
+  config: {
+    type: "contact_activity",
+    route: "/contact_1767000600_d4e5f6a7b8",
+    icon: { codePoint: 0xe0be, fontFamily: "MaterialIcons" },
+    title: "Contact",
+    leadingButton: "backButton",
+    showTitle: true,
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    email: "studio@example.com",
+    website: "https://example.com",
+    address: "",
+    description: "",
+    ...extra,
+  },
+});
 const gallery = (file: string) => `downloaded_assets/${ROUTES.gallery.slice(1)}/${file}`;
 
 describe("validation of a broken configuration", () => {
@@ -159,23 +177,7 @@ describe("validation of a broken configuration", () => {
     [
       "a missing contact page cover",
       "activities.4",
-      {
-        config: {
-          type: "contact_activity",
-          route: "/contact_1767000600_d4e5f6a7b8",
-          icon: { codePoint: 0xe0be, fontFamily: "MaterialIcons" },
-          title: "Contact",
-          leadingButton: "backButton",
-          showTitle: true,
-          bannerEnabled: false,
-          interstitialEnabled: false,
-          coverImage: "downloaded_assets/file_1767000600111.jpg",
-          email: "studio@example.com",
-          website: "https://example.com",
-          address: "",
-          description: "",
-        },
-      },
+      contactPage({ coverImage: "downloaded_assets/file_1767000600111.jpg" }),
       "activities.4.config.coverImage",
       /the picture ".*file_1767000600111\.jpg" is missing/,
     ],
@@ -272,6 +274,7 @@ describe("validation of a working configuration", () => {
       (c) => setAt(c, `${G}.config.headerImage`, { url: "https://example.com/header.jpg" }),
     ],
     ["with an unknown extra key", (c) => setAt(c, "reservedFlag", false)],
+    ["with a contact page without a cover", (c) => setAt(c, "activities.4", contactPage({}))],
   ])("is accepted %s", (_name, mutate) => {
     expect(problemsOf(mutate)).toEqual([]);
   });

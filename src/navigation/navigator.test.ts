@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HistoryEntry, PageEntry } from "../platform/ports";
+import type { PageEntry } from "../platform/ports";
 import { FakeHistory } from "../platform/testing/fake-history";
 import { BackHandlers, Navigator, pageRoute } from "./navigator";
 
@@ -162,28 +162,33 @@ describe("a page's own history entry", () => {
 });
 
 describe("a move to an entry holding other pages", () => {
-  // The entries a browser kept, as another run of the app wrote them.
-  const entries = (...pages: PageEntry[][]): HistoryEntry[] =>
-    pages.map((p, index) => ({ index, pages: p, overlay: false }));
-  it.each<[string, PageEntry, string[]]>([
-    ["another page at the same depth replaces the one there", { route: "/about" }, ["/home", "/about"]],
+  const home = { route: "/home" };
+  const gallery = { route: "/gallery" };
+  const viewer = (picture: number) => ({ route: "/gallery", picture });
+  it.each<[string, PageEntry[], PageEntry[], string[]]>([
+    [
+      "another page at the same depth replaces the one there",
+      [home, gallery],
+      [home, { route: "/about" }],
+      ["/home", "/about"],
+    ],
     [
       "the viewer over its own gallery is a page of its own",
-      { route: "/gallery", picture: 2 },
-      ["/home", "/gallery", "viewer 2"],
+      [home, gallery],
+      [home, viewer(2)],
+      ["/home", "viewer 2"],
     ],
-  ])("%s", (_name, next, stack) => {
+    // The viewer follows its picture itself: the page stays.
+    [
+      "the viewer on another picture is the same page",
+      [home, gallery, viewer(3)],
+      [home, gallery, viewer(5)],
+      ["/home", "/gallery", "viewer 3"],
+    ],
+  ])("%s", (_name, from, to, stack) => {
+    // The entries a browser kept, as another run of the app wrote them; the app was loaded on the first.
     const history = new FakeHistory();
-    history.entries = entries(
-      [{ route: "/home" }],
-      [{ route: "/home" }, { route: "/gallery" }],
-      [
-        { route: "/home" },
-        next.picture === undefined ? next : { route: "/gallery" },
-        ...(next.picture === undefined ? [] : [next]),
-      ],
-    );
-    history.position = 1;
+    history.entries = [from, to].map((pages, index) => ({ index, pages, overlay: false }));
     const restore = (entry: PageEntry) =>
       pageRoute({
         name: entry.picture === undefined ? entry.route : `viewer ${entry.picture}`,
@@ -217,4 +222,41 @@ describe("an overlay dismissed from the view while a newer one is open", () => {
     s.navigator.back();
     expect(s.names()).toEqual(["/home"]);
   });
+});
+
+describe("a start on the entry the app was loaded on", () => {
+  it.each<[string, PageEntry[], string[]]>([
+    ["restores its pages", [{ route: "/home" }, { route: "/gallery" }], ["/home", "/gallery"]],
+    [
+      "stops at a viewer, which only its gallery can build again",
+      [{ route: "/home" }, { route: "/gallery" }, { route: "/gallery", picture: 3 }],
+      ["/home", "/gallery"],
+    ],
+    [
+      "stops at a route the app no longer has",
+      [{ route: "/home" }, { route: "/gone" }, { route: "/about" }],
+      ["/home"],
+    ],
+    ["opens the start route when none resolves", [{ route: "/gone" }], ["/home"]],
+  ])("%s", (_name, pages, stack) => {
+    const history = new FakeHistory();
+    history.entries = [{ index: 0, pages, overlay: false }];
+    const named = (name: string) => {
+      if (name === "/gone") throw new Error(`no route ${name}`);
+      return pageRoute({ name, build: () => name });
+    };
+    const navigator = new Navigator(named, history, new BackHandlers());
+    navigator.start("/home");
+    expect(navigator.stack.map((r) => r.name)).toEqual(stack);
+  });
+});
+
+it("tells a listener of changes until it unsubscribes", () => {
+  const { navigator } = setUp();
+  let changes = 0;
+  const unsubscribe = navigator.subscribe(() => changes++);
+  navigator.pushNamed("/home");
+  unsubscribe();
+  navigator.pushNamed("/gallery");
+  expect(changes).toBe(1);
 });

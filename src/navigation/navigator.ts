@@ -171,14 +171,10 @@ export class Navigator {
     if (route === this.top && this.backHandlers.overlayCount === 0) this.history.replace(this.#entry(false));
   }
 
-  /** Pops the top page at once (callers are the back dispatch and tests); the last page leaves the app. */
-  popNow(): void {
+  /** Pops the top page at once; the stack follows the history, which keeps the first page. */
+  #popTop(): void {
     const route = this.#stack[this.#stack.length - 1];
-    if (!route) return;
-    if (this.#stack.length === 1) {
-      this.history.go(-(this.#index + 1));
-      return;
-    }
+    if (!route || this.#stack.length === 1) return;
     this.#stack = this.#stack.slice(0, -1);
     this.#notify();
     const previous = this.top;
@@ -241,7 +237,7 @@ export class Navigator {
       shared++;
     // The first page always stays: an entry that resolves to nothing falls back to it.
     shared = Math.max(shared, 1);
-    while (this.#stack.length > shared) this.popNow();
+    while (this.#stack.length > shared) this.#popTop();
     for (const entry of pages.slice(this.#stack.length)) {
       const route = this.#restore(entry);
       if (!route) break;

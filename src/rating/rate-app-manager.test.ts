@@ -205,4 +205,12 @@ describe("RateAppManager", () => {
     manager.maybeShowRatePrompt(mounted);
     expect(slot.current !== undefined).toBe(shows);
   });
+
+  it("takes the latest date there is as a stored minimum date", async () => {
+    const { manager } = await run(
+      new FakePreferences({ [RATE_APP_KEYS.minimumDate]: 8.64e15 }),
+      new FakeTime(T0),
+    );
+    expect([manager.initialised, manager.minimumDate]).toEqual([true, 8.64e15]);
+  });
 });

@@ -151,6 +151,11 @@ describe("coveringTransform", () => {
       { x: 100, y: 0, width: 1000, height: 100 },
     ],
     [
+      "zoomed in and moved too far left, it keeps its scale and stops at the frame's right edge",
+      [2, 0, 0, 2, -950, 0],
+      { x: -1450, y: -50, width: 2000, height: 200 },
+    ],
+    [
       "zoomed out below the frame, it is scaled back to cover it",
       [0.5, 0, 0, 0.5, 0, 0],
       { x: 0, y: 0, width: 1000, height: 100 },
