@@ -29,6 +29,16 @@ describe("Navigator", () => {
     expect(changes).toBe(3);
   });
 
+  it("pops each page a jump back goes past, the newest first", () => {
+    const { navigator, history, heard, names } = setUp();
+    for (const name of ["/home", "/gallery", "/about"]) navigator.pushNamed(name);
+    history.go(-2);
+    expect([heard.slice(3), names()]).toEqual([
+      ["pop /about to /gallery", "pop /gallery to /home"],
+      ["/home"],
+    ]);
+  });
+
   it("runs a page's popped callbacks once, when that page leaves, and no other page's", () => {
     const { navigator } = setUp();
     const home = navigator.pushNamed("/home");

@@ -171,10 +171,9 @@ export class Navigator {
     if (route === this.top && this.backHandlers.overlayCount === 0) this.history.replace(this.#entry(false));
   }
 
-  /** Pops the top page at once; the stack follows the history, which keeps the first page. */
+  /** Pops the top page at once; only the history's moves pop, and they keep the first page. */
   #popTop(): void {
-    const route = this.#stack[this.#stack.length - 1];
-    if (!route || this.#stack.length === 1) return;
+    const route = this.#stack[this.#stack.length - 1] as PageRoute;
     this.#stack = this.#stack.slice(0, -1);
     this.#notify();
     const previous = this.top;
