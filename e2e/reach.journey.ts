@@ -199,6 +199,41 @@ for (const width of [360, 320])
     expect(await collisions(page, ".dialog")).toEqual([]);
   });
 
+for (const width of [360, 320])
+  test(`at 32 px text in a ${width} px window the contact, about and custom pages and the rate prompt keep their texts apart`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await textSize(page, 32);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("com.quietpixels.wallpapershd:rateApp_minimumDate", "1000");
+    });
+    await page.goto("/reach-long/?ads=fail");
+    const prompt = page.getByRole("alertdialog", { name: "Rate app" });
+    await expect(prompt).toBeVisible();
+    await settled(page);
+    expect(await collisions(page, ".rate-prompt .dialog")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(prompt).toHaveCount(0);
+    for (const [row, frame] of [
+      ["Contact", "Contact page"],
+      [LONG.about, "About page"],
+      [LONG.greek, "Web view page"],
+    ] as const) {
+      await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await drawer(page).getByRole("button", { name: row, exact: true }).click();
+      await expect(top(page).getByRole("region", { name: frame })).toBeVisible();
+      await settled(page);
+      expect(await collisions(page, "#app .page--top"), frame).toEqual([]);
+      await expect(top(page).getByRole("heading", { level: 1 })).toHaveAccessibleName(row);
+      await page.goBack();
+      await expect(top(page).locator(".link-card").first()).toBeVisible();
+      await settled(page);
+    }
+  });
+
 test.describe("in a right-to-left language at 32 px text", () => {
   test.use({ locale: "ar-EG" });
   test("the drawer and the pages keep every text apart", async ({ page }) => {
@@ -212,6 +247,20 @@ test.describe("in a right-to-left language at 32 px text", () => {
     await expect(page.getByRole("dialog").first()).toBeVisible();
     await settled(page);
     expect(await collisions(page, ".drawer__panel")).toEqual([]);
+  });
+
+  test("the language control and its list keep every text apart", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 780 });
+    await textSize(page, 32);
+    await page.goto("/reach-rtl/?ads=fail");
+    const control = top(page).locator(".language-button");
+    await expect(control).toBeVisible();
+    await settled(page);
+    expect(await collisions(page, "#app .page--top")).toEqual([]);
+    await control.click();
+    await expect(page.locator(".language-popup")).toBeVisible();
+    await settled(page);
+    expect(await collisions(page, ".language-popup")).toEqual([]);
   });
 });
 
