@@ -9,7 +9,15 @@ const appDir = resolve(process.env.APP_DIR || "apps/sample");
 export default defineConfig({
   plugins: [preact(), appPlugins({ appDir })],
   base: "./",
-  build: { outDir: process.env.OUT_DIR || "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
+  build: {
+    outDir: process.env.OUT_DIR || "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    assetsInlineLimit: 0,
+    // Most of a build's time is its own plugins' by design (the first screen's render, icon subsets, the
+    // worker): the bundler's warning about slow plugins would be printed on every busy machine.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
   // The live preview watches the app directory itself; build output under the checkout is not the app.
   server: { port: 5173, watch: { ignored: ["**/dist*/**", "**/test-results/**", "**/bench/out/**"] } },
