@@ -122,6 +122,8 @@ async function tabTo(page: Page, target: ReturnType<Page["locator"]>, limit = 30
 
 test("dashboard cards, the drawer's rows and a test interstitial, by keyboard alone", async ({ page }) => {
   await page.goto("/sample/");
+  // The ads are set up once the banner shows: the interstitial is loaded from then on.
+  await expect(top(page).getByTestId("banner-bar").getByRole("img", { name: "Test ad" })).toBeVisible();
   await settled(page);
   const card = top(page).getByRole("button", { name: "Abstract", exact: true });
   await tabTo(page, card);

@@ -234,6 +234,22 @@ for (const width of [360, 320])
     }
   });
 
+test("at 32 px text in a 320 px window the overflow menu keeps its texts apart, inside the screen", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  await textSize(page, 32);
+  await page.goto("/shell/");
+  await settled(page);
+  await top(page).getByRole("button", { name: "More options" }).click();
+  const menu = page.getByRole("menu", { name: "More options" });
+  await expect(menu).toBeVisible();
+  await settled(page);
+  expect(await collisions(page, ".popup-menu")).toEqual([]);
+  const box = await menu.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+});
+
 test.describe("in a right-to-left language at 32 px text", () => {
   test.use({ locale: "ar-EG" });
   test("the drawer and the pages keep every text apart", async ({ page }) => {
