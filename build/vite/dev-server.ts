@@ -8,6 +8,7 @@ import type { ServerResponse } from "node:http";
 import { extname } from "node:path";
 import type { Plugin } from "vite";
 import { imageRefsOf } from "../../src/config/validate";
+import { printable } from "../../src/core/printable";
 import { regularFileInside } from "../check/inside";
 import { MANIFEST_FILE } from "../page/web-manifest";
 import { type AppDirectory, RUNTIME_FILES, runtimeFile, shipped, thumbCacheOf } from "./app-directory";
@@ -55,9 +56,12 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
           return;
         }
         serve(url, res, next).catch((error: unknown) => {
-          server.config.logger.error(`live preview: ${url}: ${(error as Error).message}`, {
-            timestamp: true,
-          });
+          server.config.logger.error(
+            `live preview: ${printable(url)}: ${printable((error as Error).message)}`,
+            {
+              timestamp: true,
+            },
+          );
           if (res.headersSent) res.destroy();
           else {
             res.statusCode = 500;
