@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { drag, longPress, settled, top } from "./app";
+import { expect, type Page } from "@playwright/test";
+import { drag, longPress, settled, appTest as test, top } from "./app";
 
 // The sample app (scripts/make-sample-config.mjs): its drawer opens the about, contact and privacy pages.
 // "?ads=fail" keeps test interstitials from standing between a tap and the page it opens.

@@ -147,6 +147,19 @@ describe("the build of valid neighbours of the faults", () => {
     expect(readFileSync(join(out, "downloaded_assets/file 1767100000202.png"))).toEqual(PNG);
   }, 120_000);
 
+  it("builds an app whose name is 200,000 characters long", async () => {
+    const name = `Walls ${"w".repeat(200_000)}`;
+    const dir = writeAppCase(join(work, "long-name"), (c) => {
+      c.appName = name;
+      return undefined;
+    });
+    const out = join(work, "dist-long-name");
+    const result = await run(["scripts/build.mjs"], { APP_DIR: dir, OUT_DIR: out });
+    expect([result.code, result.signal, result.stderr]).toEqual([0, null, ""]);
+    const manifest = JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"));
+    expect([manifest.name, manifest.short_name]).toEqual([name, "Walls"]);
+  }, 120_000);
+
   it("writes names that look like replacement patterns into the page and the manifest as themselves", async () => {
     const patterns = "$' $` $& $1 $$";
     const dir = writeAppCase(join(work, "patterns"), (c) => {
