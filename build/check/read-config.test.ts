@@ -445,3 +445,22 @@ describe("the app icon file, as the validate command and the build see it", () =
     ]);
   });
 });
+
+describe("a configuration that is not UTF-8", () => {
+  it.each<[string, number, string]>([
+    ["a Latin-1 letter", 0xe4, "(0xE4) begins a character that is cut off or malformed"],
+    ["a byte that begins no character", 0xff, "(0xFF) begins no UTF-8 character"],
+  ])("%s: its byte offset, line and column, and the line", async (_name, bad, why) => {
+    const dir = caseDir(() => undefined);
+    const text = Buffer.from(exampleTextWith('"appName": "Calm Walls"', '"appName": "Calm W@lls"'));
+    text[text.indexOf("@")] = bad;
+    writeFileSync(join(dir, "app.config.json"), text);
+    const checked = await checkAppDirectory(dir);
+    const message = describeFindings(checked.findings).replaceAll(join(dir, "app.config.json"), "FILE");
+    expect(message.split("\n")).toEqual([
+      `FILE:2:21: is not UTF-8 text: the byte at offset 22 ${why}; save the file as UTF-8`,
+      '  2 |   "appName": "Calm W\uFFFDlls",',
+      `    | ${" ".repeat(20)}^`,
+    ]);
+  });
+});

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import { type AppConfigJson, type ConfigParts, checkAppConfigSchema } from "../../src/config/schema";
 import { assetPathProblem, imageRefsOf, validateAppConfig } from "../../src/config/validate";
-import { parseJsonText } from "../../src/core/json-text";
+import { locateOffset, parseJsonText } from "../../src/core/json-text";
 import { printable } from "../../src/core/printable";
 import { checkAppIcon } from "./app-icon-checks";
 import { AppDirectoryError } from "./errors";
@@ -77,7 +77,8 @@ export async function checkAppDirectory(
 
   const text = readText(file);
   if (typeof text !== "string") {
-    error(text.fault);
+    const { fault, ...place } = text;
+    findings.push({ file, path: "", message: fault, severity: "error", ...place });
     await runChecks(APP_DIRECTORY_CHECKS, context());
     return done();
   }
@@ -207,7 +208,9 @@ function fileInside(appDir: string, path: string): boolean {
   return real.startsWith(realpathSync(resolve(appDir)) + sep) && statSync(real).isFile();
 }
 
-function readText(file: string): string | { fault: string } {
+function readText(
+  file: string,
+): string | { fault: string; line?: number; column?: number; excerpt?: string } {
   if (!existsSync(file))
     return { fault: "the file is missing (an app directory holds app.config.json at its top)" };
   const stat = statSync(file);
@@ -218,11 +221,55 @@ function readText(file: string): string | { fault: string } {
         `the file is ${(stat.size / 1024 / 1024).toFixed(1)} MiB; a configuration holds at most ` +
         `${MAX_CONFIG_BYTES / 1024 / 1024} MiB, what the app's offline copy of its main script can keep`,
     };
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(readFileSync(file));
-  } catch {
-    return { fault: "is not UTF-8 text" };
+  const bytes = readFileSync(file);
+  const bad = firstNonUtf8Byte(bytes);
+  if (bad === undefined) return new TextDecoder("utf-8").decode(bytes);
+  // Shown as a builder's editor would show the file: the bytes before the fault as text, the fault on.
+  const text = new TextDecoder("utf-8").decode(bytes.subarray(0, bad));
+  const shown = text + new TextDecoder("utf-8").decode(bytes.subarray(bad, bad + 200));
+  const place = locateOffset(shown, text.length);
+  const byte = (bytes[bad] ?? 0).toString(16).toUpperCase().padStart(2, "0");
+  return {
+    fault: `is not UTF-8 text: the byte at offset ${bad} (0x${byte}) ${
+      bytes[bad] !== undefined && bytes[bad] >= 0xc2 && bytes[bad] <= 0xf4
+        ? "begins a character that is cut off or malformed"
+        : "begins no UTF-8 character"
+    }; save the file as UTF-8`,
+    ...place,
+  };
+}
+
+/**
+ * The offset of the first byte where the bytes stop being UTF-8 (as a strict decoder reads it: no
+ * overlong forms, no surrogates, nothing above U+10FFFF), or undefined for UTF-8 text.
+ */
+export function firstNonUtf8Byte(bytes: Uint8Array): number | undefined {
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    const follow =
+      lead >= 0xc2 && lead <= 0xdf
+        ? 1
+        : lead >= 0xe0 && lead <= 0xef
+          ? 2
+          : lead >= 0xf0 && lead <= 0xf4
+            ? 3
+            : 0;
+    if (follow === 0) return i;
+    // The second byte's range is narrower after some leads: it rules out overlong forms, surrogates
+    // and code points above U+10FFFF.
+    const low = lead === 0xe0 ? 0xa0 : lead === 0xf0 ? 0x90 : 0x80;
+    const high = lead === 0xed ? 0x9f : lead === 0xf4 ? 0x8f : 0xbf;
+    for (let k = 1; k <= follow; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) return i;
+    }
+    i += follow + 1;
   }
+  return undefined;
 }
 
 /** One message for a failed check: the file, then each error and each warning, one a line. */

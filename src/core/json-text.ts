@@ -158,6 +158,15 @@ function stringFault(text: string, start: number): Fault {
   return new Fault("syntax", start, "a text is not closed");
 }
 
+/** Where an offset of a text lies: its 1-based line and column, and that line with a caret below it. */
+export function locateOffset(
+  text: string,
+  offset: number,
+): Pick<JsonTextFault, "line" | "column" | "excerpt"> {
+  const { line, column, excerpt } = locate(text, new Fault("syntax", offset, ""));
+  return { line, column, excerpt };
+}
+
 function locate(text: string, fault: Fault): JsonTextFault {
   const before = text.slice(0, fault.offset);
   const lineStart = before.lastIndexOf("\n") + 1;
