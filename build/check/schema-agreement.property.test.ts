@@ -48,19 +48,38 @@ function nodeAt(rootValue: Json, path: Path): Json | undefined {
   return node;
 }
 
+/**
+ * A place in the tree reached by a walk from the root: each step takes the child the number picks, or
+ * stops there when it picks one past the last child (so shallow places come up as often as deep ones).
+ */
+function walk(rootValue: Json, steps: readonly number[]): { path: Path; value: Json } {
+  let node = rootValue;
+  const path: Path = [];
+  for (const step of steps) {
+    if (!node || typeof node !== "object") break;
+    const keys: (string | number)[] = Array.isArray(node) ? node.map((_, i) => i) : Object.keys(node);
+    const pick = step % (keys.length + 1);
+    if (pick === keys.length) break;
+    const key = keys[pick] as string | number;
+    path.push(key);
+    node = (node as Record<string | number, Json>)[key] as Json;
+  }
+  return { path, value: node };
+}
+
+type Steps = number[];
 type Mutation =
-  | { op: "set"; at: number; value: Json | { copyOf: number } }
-  | { op: "delete"; at: number }
-  | { op: "add"; at: number; key: string; value: Json | { copyOf: number } };
+  | { op: "set"; at: Steps; value: Json | { copyOf: Steps } }
+  | { op: "delete"; at: Steps }
+  | { op: "add"; at: Steps; key: string; value: Json | { copyOf: Steps } };
 
 function apply(base: Json, mutations: readonly Mutation[]): Json {
   let config = structuredClone(base);
   for (const m of mutations) {
-    const places = placesOf(config);
-    const place = places[m.at % places.length] as { path: Path; value: Json };
-    const resolveValue = (v: Json | { copyOf: number }) =>
-      v && typeof v === "object" && !Array.isArray(v) && "copyOf" in v && typeof v.copyOf === "number"
-        ? structuredClone((places[v.copyOf % places.length] as { value: Json }).value)
+    const place = walk(config, m.at);
+    const resolveValue = (v: Json | { copyOf: Steps }) =>
+      v && typeof v === "object" && !Array.isArray(v) && "copyOf" in v && Array.isArray(v.copyOf)
+        ? structuredClone(walk(config, v.copyOf as Steps).value)
         : (v as Json);
     if (m.op === "add") {
       if (place.value && typeof place.value === "object" && !Array.isArray(place.value))
@@ -71,7 +90,7 @@ function apply(base: Json, mutations: readonly Mutation[]): Json {
       if (m.op === "set") config = resolveValue(m.value);
       continue;
     }
-    const parent = nodeAt(config, place.path.slice(0, -1)) as Record<string | number, Json> | Json[];
+    const parent = nodeAt(config, place.path.slice(0, -1));
     const key = place.path[place.path.length - 1] as string | number;
     if (m.op === "set") (parent as Record<string | number, Json>)[key] = resolveValue(m.value);
     else if (Array.isArray(parent)) parent.splice(key as number, 1);
@@ -127,15 +146,16 @@ const edgeValue: fc.Arbitrary<Json> = fc.oneof(
 
 function mutationsOf(base: Json) {
   const keys = [...keysOf(base), "url", "image", "route", "labelMedium", "__extra"];
-  const value = fc.oneof(edgeValue, fc.record({ copyOf: fc.nat() }));
+  const steps = fc.array(fc.nat(), { minLength: 1, maxLength: 10 });
+  const value = fc.oneof(edgeValue, fc.record({ copyOf: steps }));
   const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-    { weight: 5, arbitrary: fc.record({ op: fc.constant("set" as const), at: fc.nat(), value }) },
-    { weight: 2, arbitrary: fc.record({ op: fc.constant("delete" as const), at: fc.nat() }) },
+    { weight: 5, arbitrary: fc.record({ op: fc.constant("set" as const), at: steps, value }) },
+    { weight: 2, arbitrary: fc.record({ op: fc.constant("delete" as const), at: steps }) },
     {
       weight: 3,
       arbitrary: fc.record({
         op: fc.constant("add" as const),
-        at: fc.nat(),
+        at: steps,
         key: fc.constantFrom(...keys),
         value,
       }),
@@ -148,7 +168,7 @@ describe("the JSON Schema and the validate command", () => {
   it.each([
     ["apps/sample", 1000],
     ["docs/example-app", 1200],
-  ])("agree on mutations of %s", (dir, numRuns) => {
+  ])("agree on mutations of %s", { timeout: 60_000 }, (dir, numRuns) => {
     const base = configOf(dir) as Json;
     expect(schemaAccepts(base) && validateAccepts(base)).toBe(true);
     let accepted = 0;

@@ -84,7 +84,11 @@ export const RECORD_DOCS: readonly RecordDoc[] = [
     ["baseUrl", "text starting `https://`", "The endpoint's address.", { format: "uri" }],
     ["analyticsAppId", "text", "The app's id at the endpoint."],
     ["signingKey", "text", "Signs the impression reports. A credential."],
-    ["enabled", "boolean", "Whether the app pings the endpoint."],
+    [
+      "enabled",
+      "boolean",
+      "Whether the app pings the endpoint, every 30 minutes; the answer (a JSON object of at most 1 MB, a larger one is refused unread) may switch interstitials off or change their interval.",
+    ],
   ]),
   record("RateAppConfig", "The rate-the-app prompt.", [
     ["minimumDays", "integer ≥ 0", "Days of use before the first prompt."],

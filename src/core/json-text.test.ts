@@ -58,6 +58,14 @@ describe("parseJsonText", () => {
     expect(faultOf(`${"[".repeat(100_000)}${"]".repeat(100_000)}`, 32).kind).toBe("depth");
   });
 
+  it.each([
+    ["a text of 12 million characters", { padding: "x".repeat(12_000_000) }],
+    ["a text of a million escapes", { padding: '\n"\\\u00e9'.repeat(250_000) }],
+  ])("reads %s without running out of stack", (_name, value) => {
+    const result = parseJsonText(JSON.stringify(value), 8);
+    expect(result.ok && result.value).toEqual(value);
+  });
+
   it("notes numbers JSON cannot hold and whole numbers written with a fraction or an exponent", () => {
     const result = parseJsonText('{"a": [1, 2.0, 3e2, 1e999], "b": {"c": -0.5, "d": 7}, "e.f": 1E+2}', 8);
     expect(result.ok).toBe(true);

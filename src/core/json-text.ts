@@ -33,8 +33,26 @@ interface Frame {
   index: number;
 }
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this looks for.
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const ESCAPE = /["\\/bfnrt]|u[0-9a-fA-F]{4}/y;
+
+/**
+ * The end of the JSON string literal that starts at `start` (just past its closing quote), or undefined
+ * when it is not one. A loop rather than a regular expression: a pattern with a repeated group recurses
+ * once per character and overflows the stack on a text of a few megabytes.
+ */
+function stringEnd(text: string, start: number): number | undefined {
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) return i + 1;
+    if (c < 0x20) return undefined;
+    if (c === 0x5c) {
+      ESCAPE.lastIndex = i + 1;
+      if (!ESCAPE.exec(text)) return undefined;
+      i = ESCAPE.lastIndex - 1;
+    }
+  }
+  return undefined;
+}
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const LITERAL = /true|false|null/y;
 const SPACE = /[ \t\n\r]*/y;
@@ -73,11 +91,11 @@ function scan(text: string, maxDepth: number) {
   };
   const found = () => (i >= text.length ? "the end of the text" : `"${printable(text[i] ?? "")}"`);
   const string = (): string => {
-    STRING.lastIndex = i;
-    const match = STRING.exec(text);
-    if (!match) throw stringFault(text, i);
-    i = STRING.lastIndex;
-    return match[0];
+    const end = stringEnd(text, i);
+    if (end === undefined) throw stringFault(text, i);
+    const literal = text.slice(i, end);
+    i = end;
+    return literal;
   };
   const key = () => {
     space();

@@ -7,7 +7,12 @@ import { FakeConnectivity } from "../platform/testing/fake-connectivity";
 import { FakeConsole } from "../platform/testing/fake-console";
 import { FakeHttp } from "../platform/testing/fake-http";
 import { FakeLifecycle } from "../platform/testing/fake-lifecycle";
-import { AnalyticsClient, MAX_WAITING_REPORTS, PING_INTERVAL_MS } from "./analytics-client";
+import {
+  AnalyticsClient,
+  MAX_PING_ANSWER_CHARS,
+  MAX_WAITING_REPORTS,
+  PING_INTERVAL_MS,
+} from "./analytics-client";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -150,6 +155,28 @@ describe("AnalyticsClient pings", () => {
     time.advance(PING_INTERVAL_MS);
     await settle();
     expect(client.adsSwitch).toBe(true);
+  });
+
+  it.each([
+    ["at the bound", MAX_PING_ANSWER_CHARS, false],
+    ["30 MB, beyond the bound", 30 * 1024 * 1024, true],
+  ])("a valid answer %s: read, or refused with the bound named", async (_name, size, refused) => {
+    const head = '{"isEnabled": false, "padding": "';
+    const answer = `${head}${"x".repeat(size - head.length - 2)}"}`;
+    expect(answer).toHaveLength(size);
+    const { client, console, time, pings } = setUp({ answer });
+    await settle();
+    // The answer turns the ads off when it is read.
+    expect(client.adsSwitch).toBe(refused);
+    const failure = console.lines.find((l) => l.startsWith("Ping failed"));
+    expect(failure).toBe(
+      refused
+        ? `Ping failed: RangeError: The ping answer holds ${size} characters, more than the ${MAX_PING_ANSWER_CHARS} (1 MB) an answer may hold; it is not read`
+        : undefined,
+    );
+    time.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(pings()).toHaveLength(2);
   });
 
   it("fails quietly on an unreachable endpoint: a console line, and the next ping still comes", async () => {

@@ -60,6 +60,12 @@ function query(pairs: readonly [string, string][]): string {
 
 /** The deepest ping answer read; the answer is a flat object. */
 const MAX_ANSWER_DEPTH = 16;
+/**
+ * The most a ping answer may hold, in characters. A real answer is four small values; a larger one (an
+ * error page, a misrouted download) is refused unread, so it is neither parsed on the phone nor copied
+ * into the developer log.
+ */
+export const MAX_PING_ANSWER_CHARS = 1024 * 1024;
 
 /**
  * An integer key of the answer. JSON.parse reads 60000.0 and 1e300 as whole numbers; the answer's text
@@ -186,6 +192,10 @@ export class AnalyticsClient {
         }
         throw error;
       }
+      if (response.text.length > MAX_PING_ANSWER_CHARS)
+        throw new RangeError(
+          `The ping answer holds ${response.text.length} characters, more than the ${MAX_PING_ANSWER_CHARS} (1 MB) an answer may hold; it is not read`,
+        );
       const parsed = parseJsonText(response.text, MAX_ANSWER_DEPTH);
       if (!parsed.ok) throw new SyntaxError(`The ping answer is not JSON: ${parsed.fault.message}`);
       console.print(JSON.stringify(parsed.value));
