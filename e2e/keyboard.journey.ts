@@ -256,3 +256,41 @@ test("the viewer's zoom, share and wallpaper, the crop frame by arrows, the dial
   // Back on the viewing screen, the focus where the flow began.
   await expect(button("SET AS WALLPAPER")).toBeFocused();
 });
+
+test("the test consent form takes the focus, keeps it, and an answer by Enter closes it", async ({
+  page,
+}) => {
+  await page.goto("/sample/?consent=required");
+  const form = page.getByRole("dialog", { name: "Test consent form" });
+  await expect(form).toBeVisible();
+  await expect(form.getByRole("button", { name: "Consent", exact: true })).toBeFocused();
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    expect(await form.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectFocusShown(page);
+  }
+  await tabTo(page, form.getByRole("button", { name: "Do not consent" }));
+  await page.keyboard.press("Enter");
+  await expect(form).toHaveCount(0);
+});
+
+test("the rate prompt takes the focus, Escape closes it, and Tab goes on in the page", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("com.quietpixels.wallpapershd:rateApp_minimumDate", "1000");
+  });
+  await page.goto("/sample/?ads=fail");
+  const prompt = page.getByRole("alertdialog", { name: "Rate app" });
+  await expect(prompt).toBeFocused();
+  await page.keyboard.press("Tab");
+  expect(await prompt.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(prompt).toHaveCount(0);
+  // Nothing was focused before it: the page's first stop comes next.
+  await page.keyboard.press("Tab");
+  await expectFocusShown(page);
+  expect(await page.evaluate(() => document.querySelector("#app")?.contains(document.activeElement))).toBe(
+    true,
+  );
+});

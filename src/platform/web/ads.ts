@@ -179,11 +179,21 @@ function showTestConsentForm(doc: Document, onAnswered: () => void): void {
     b.type = "button";
     b.addEventListener("click", () => {
       scrim.remove();
+      previousFocus?.focus?.({ preventScroll: true });
       onAnswered();
     });
     return b;
   };
-  actions.append(button("Do not consent", false), button("Consent", true));
+  const previousFocus = doc.activeElement as HTMLElement | null;
+  const refuse = button("Do not consent", false);
+  const consent = button("Consent", true);
+  actions.append(refuse, consent);
+  // A modal form: Tab goes round its two answers and never behind it.
+  sheet.addEventListener("keydown", (e) => {
+    if (e.key !== "Tab") return;
+    e.preventDefault();
+    (doc.activeElement === refuse ? consent : refuse).focus();
+  });
   sheet.append(
     element(doc, "span", "test-ad-badge", "Test"),
     element(doc, "div", "test-consent__title", "This app asks for your consent"),
@@ -197,4 +207,5 @@ function showTestConsentForm(doc: Document, onAnswered: () => void): void {
   );
   scrim.append(sheet);
   doc.body.append(scrim);
+  consent.focus({ preventScroll: true });
 }
