@@ -84,7 +84,12 @@ export function devServerPlugin(directory: AppDirectory): Plugin {
           return;
         }
         if (lazy) {
-          if (checked && imageRefsOf(checked.config).some((r) => r.ref === lazy.ref))
+          // A thumbnail only of a picture that is still a regular file inside the app directory.
+          if (
+            checked &&
+            imageRefsOf(checked.config).some((r) => r.ref === lazy.ref) &&
+            regularFileInside(appDir, lazy.ref) !== undefined
+          )
             file = await lazyThumbs.file(lazy.ref, lazy.side).catch(() => undefined);
         } else if (url.startsWith("/thumbs/")) file = checked?.assets.thumbFiles.get(url.slice(1));
         else if (RUNTIME_FILES.includes(url.slice(1))) file = runtimeFile(url.slice(1));

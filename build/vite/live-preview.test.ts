@@ -156,12 +156,17 @@ describe("the dev server's answers to hostile requests", () => {
         expect(answer.body, path).not.toContain("secret");
       }
 
-      // A packaged picture replaced by a link to a file outside the directory after start.
+      // A packaged picture replaced, after start, by a link to a picture outside the directory.
+      const outsidePicture = join(dirname(dir), "outside.png");
+      const { default: sharp } = await import("sharp");
+      await sharp({ create: { width: 300, height: 300, channels: 3, background: "#ff0000" } })
+        .png()
+        .toFile(outsidePicture);
       rmSync(join(dir, PICTURE_0));
-      symlinkSync(outside, join(dir, PICTURE_0));
-      const linked = await get(port, `/${PICTURE_0}`);
-      expect(linked.status).toBe(404);
-      expect(linked.body).not.toContain("secret");
+      symlinkSync(outsidePicture, join(dir, PICTURE_0));
+      expect((await get(port, `/${PICTURE_0}`)).status).toBe(404);
+      // Nor is a thumbnail made of it.
+      expect((await get(port, `/thumbs/lazy/240/${PICTURE_0}`)).status).toBe(404);
       // Still answering.
       expect((await get(port, "/")).status).toBe(200);
     } finally {
