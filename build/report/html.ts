@@ -46,11 +46,14 @@ code{font:13px/1.4 ui-monospace,SFMono-Regular,Menlo,monospace;background:#eef0f
 table{width:100%;border-collapse:collapse;background:var(--card);border:1px solid var(--line);border-radius:12px;overflow:hidden;font-size:14px}
 th,td{text-align:left;padding:8px 12px;border-top:1px solid var(--line);vertical-align:top}
 th{background:#fafbfc;border-top:0;font-weight:600;color:var(--soft);font-size:13px}
+.ways td:nth-child(1){width:18%}.ways td:nth-child(2){width:24%}.ways td:nth-child(4){width:30%}
+.ways code{word-break:normal;overflow-wrap:anywhere}
 .o-page{color:var(--ok)}.o-outside{color:var(--note)}.o-nothing,.o-failed{color:var(--bad);font-weight:600}
 .figures{display:grid;grid-template-columns:repeat(auto-fill,minmax(200px,1fr));gap:12px}
 .figure{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:14px 16px}
 .figure .n{font-size:24px;font-weight:650}
 .figure .l{color:var(--soft);font-size:13px}
+.figure .n small{font-size:14px;font-weight:500;color:var(--soft)}
 .empty{color:var(--soft);background:var(--card);border:1px dashed var(--line);border-radius:12px;padding:14px 16px}
 footer{margin-top:48px;color:var(--soft);font-size:13px}
 `;
@@ -61,7 +64,7 @@ const SEV_CLASS: Record<Severity, string> = {
   note: "s-note",
 };
 const COUNTED: Record<Severity, [string, string]> = {
-  "blocks publishing": ["blocks publishing", "block publishing"],
+  "blocks publishing": ["blocking", "blocking"],
   "should fix": ["should be fixed", "should be fixed"],
   note: ["note", "notes"],
 };
@@ -89,9 +92,9 @@ function findingItem(f: Finding): string {
   }</li>`;
 }
 
-function outcomeText(w: WalkedWay): string {
+function outcomeText(w: WalkedWay, titleOf: (route: string) => string): string {
   const o = w.outcome;
-  if (o.kind === "page") return `<span class="o-page">opens ${e(o.route)}</span>`;
+  if (o.kind === "page") return `<span class="o-page">opens ${e(titleOf(o.route))}</span>`;
   if (o.kind === "outside") return `<span class="o-outside">outside: ${e(o.address)}</span>`;
   if (o.kind === "failed") return `<span class="o-failed">fails: ${e(o.reason)}</span>`;
   return `<span class="o-nothing">nothing${o.reason ? ` (${e(o.reason)})` : ""}</span>`;
@@ -156,13 +159,19 @@ export function renderReport(r: Report): string {
   const findings = r.findings.length
     ? `<ul class="findings">${r.findings.map(findingItem).join("")}</ul>`
     : `<p class="empty">No findings.</p>`;
+  const titles = new Map(r.pages.filter((p) => p.kind === "page").map((p) => [p.route, p.title]));
+  const titleOf = (route: string) => {
+    const [own, rest = ""] = route.split(/ (?=\()/);
+    return `${titles.get(own ?? "") ?? own}${rest ? ` ${rest}` : ""}`;
+  };
   const ways = r.ways.length
-    ? `<table><thead><tr><th>From</th><th>Way</th><th>Led to</th><th>JSON path</th></tr></thead><tbody>${r.ways
+    ? `<table class="ways"><thead><tr><th>On</th><th>Way</th><th>Led to</th><th>JSON path</th></tr></thead><tbody>${r.ways
         .map(
           (w) =>
-            `<tr><td>${e(w.from)}</td><td>${e(w.kind)} “${e(w.label)}”</td><td>${outcomeText(w)}</td><td><code>${e(
-              w.path,
-            )}</code></td></tr>`,
+            `<tr><td>${e(titleOf(w.from))}</td><td>${e(w.kind)} “${e(w.label)}”</td><td>${outcomeText(
+              w,
+              titleOf,
+            )}</td><td><code>${e(w.path)}</code></td></tr>`,
         )
         .join("")}</tbody></table>`
     : `<p class="empty">No ways were walked.</p>`;

@@ -3,5 +3,5 @@
 export { assembleReport, REPORT_FORMAT } from "./assemble";
 export { renderIndex } from "./batch-index";
 export { renderReport } from "./html";
-export { bytesByKind, precachedUrls } from "./speed";
+export { bytesByKind, precachedUrls, SCORE_SHOULD_FIX } from "./speed";
 export { waysOf } from "./ways";

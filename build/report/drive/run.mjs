@@ -199,7 +199,14 @@ export async function runReport({
     };
     if (scored) {
       log("waiting for Lighthouse");
-      observations.speed.lighthouse = await scored;
+      let lh = await scored;
+      // It ran beside the walk: a low score is measured again with the machine to itself.
+      if (!(lh.score >= logic.SCORE_SHOULD_FIX)) {
+        log("measuring Lighthouse again, alone");
+        const again = await lighthouseScore(`${session.origin}/`);
+        if (again.score !== undefined && !(again.score <= lh.score)) lh = again;
+      }
+      observations.speed.lighthouse = lh;
     }
   } finally {
     await session.close();

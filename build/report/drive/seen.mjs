@@ -165,7 +165,7 @@ export async function seeAll(session, views, options, progress = () => {}) {
 }
 
 async function seeOne(session, view, { storeDir, shotsDir, withAxe = true }) {
-  const { page, errors, failure } = await session.open(view.routes, { picture: view.picture });
+  const { page, errors, failure, close } = await session.open(view.routes, { picture: view.picture });
   const seen = { ...view, prepare: undefined, read: undefined };
   delete seen.prepare;
   delete seen.read;
@@ -190,7 +190,7 @@ async function seeOne(session, view, { storeDir, shotsDir, withAxe = true }) {
     }
     seen.errors = [...new Set(errors)];
   } finally {
-    await page.close();
+    await close();
   }
   return seen;
 }

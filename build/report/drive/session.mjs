@@ -33,29 +33,37 @@ function recordOpens() {
 export async function startSession(distDir, { port } = {}) {
   const { server, origin } = await serve(distDir, port);
   const browser = await launch();
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: "block",
-  });
-  await context.addInitScript(recordOpens);
   const outside = [];
-  await context.route(
-    (url) =>
-      !url.href.startsWith(origin) && !url.protocol.startsWith("data") && !url.protocol.startsWith("blob"),
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort("blockedbyclient");
-    },
-  );
+  /**
+   * A context of its own for every page: its own storage and ad pacing, as on a freshly installed
+   * phone, so what one page does (a walk's taps) never shows in another (a screenshot).
+   */
+  async function newContext() {
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: "block",
+    });
+    await context.addInitScript(recordOpens);
+    await context.route(
+      (url) =>
+        !url.href.startsWith(origin) && !url.protocol.startsWith("data") && !url.protocol.startsWith("blob"),
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort("blockedbyclient");
+      },
+    );
+    return context;
+  }
 
   /**
    * A new page showing `routes` as the app's page stack (the last on top), as a reload of the app
    * there would. `query` adds preview switches (?ads=fail keeps interstitials out of a walk).
    */
   async function open(routes, { query = "", picture } = {}) {
+    const context = await newContext();
     const page = await context.newPage();
     const errors = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -94,12 +102,11 @@ export async function startSession(distDir, { port } = {}) {
     } catch {
       failure = `the page did not come up${errors.length ? `: ${errors[0]}` : ""}`;
     }
-    return { page, errors, status: response?.status() ?? 0, failure };
+    return { page, errors, status: response?.status() ?? 0, failure, close: () => context.close() };
   }
 
   return {
     origin,
-    context,
     browser,
     outside,
     open,

@@ -34,7 +34,7 @@ const opened = (page) => page.evaluate(() => window.__opened ?? []).catch(() => 
 
 /** What the tap of a way led to, told apart in order: an outside address, another page, nothing. */
 async function follow(session, way, linkIndex) {
-  const { page, errors, failure } = await session.open([way.from], { query: "?ads=fail" });
+  const { page, errors, failure, close } = await session.open([way.from], { query: "?ads=fail" });
   try {
     if (failure) return { kind: "failed", reason: `its own page did not load (${failure})` };
     await settled(page);
@@ -72,7 +72,7 @@ async function follow(session, way, linkIndex) {
           if (shown && shown !== frameBefore)
             return {
               kind: "page",
-              route: `${route ?? way.from} (${new URL(shown).pathname.split("/").slice(-2).join("/")})`,
+              route: `${route || way.from} (${new URL(shown).pathname.split("/").slice(-2).join("/")})`,
             };
         }
         const failed = await pageFailure(page, errors.slice(errorsBefore));
@@ -86,7 +86,7 @@ async function follow(session, way, linkIndex) {
   } catch (error) {
     return { kind: "nothing", reason: String(error?.message ?? error).split("\n")[0] };
   } finally {
-    await page.close();
+    await close();
   }
 }
 
@@ -154,7 +154,7 @@ async function pageFailure(page, errors) {
 export async function customPageLinks(session, webViews) {
   const ways = [];
   for (const { route, path, file } of webViews) {
-    const { page, failure } = await session.open([route], { query: "?ads=fail" });
+    const { page, failure, close } = await session.open([route], { query: "?ads=fail" });
     try {
       if (failure) continue;
       const frame = page.frameLocator("#app .page--top iframe");
@@ -170,7 +170,7 @@ export async function customPageLinks(session, webViews) {
         ways.push({ kind: "link", from: route, label: l.text || l.href, href: l.href, path, file, index });
       });
     } finally {
-      await page.close();
+      await close();
     }
   }
   return ways;
