@@ -27,8 +27,8 @@ beforeAll(async () => {
   batch = await new Promise((done) => {
     const child = spawn(
       process.execPath,
-      [join(root, "scripts/build-batch.mjs"), join(work, "apps"), "--out", out, "--jobs", "2", "--report"],
-      // No Lighthouse (a Chromium of its own per app): the test shares the machine with the rest of the suite.
+      [join(root, "scripts/build-batch.mjs"), join(work, "apps"), "--out", out, "--jobs", "1", "--report"],
+      // One report at a time and no Lighthouse: the test shares the machine with the rest of the suite.
       { cwd: root, stdio: "pipe", env: { ...process.env, REPORT_LIGHTHOUSE: "off" } },
     );
     let stdout = "";
