@@ -47,14 +47,11 @@ async function follow(session, way, linkIndex) {
     const frameBefore = await frameUrl(page);
     const depthBefore = await depth(page);
     const errorsBefore = errors.length;
-    // A link is followed by its own click inside the page: a tap in a scrolled frame can land on its
-    // neighbour, and the page's navigation is the same either way.
-    // The focus goes into the frame first, as a tap moves it: the app lets a page's navigation act
-    // outside the frame only once the user went into it (src/pages/webview/page-guard.ts).
-    if (way.kind === "link") {
-      await target.focus();
-      await target.evaluate((a) => a.click());
-    } else await tapOn(page, target);
+    // A custom page acts outside its frame only once the user went into it (src/pages/webview/
+    // page-guard.ts): the link gets a real tap, as a finger gives it. Playwright's tap waits for the
+    // link to rest where it is scrolled to, so it cannot land on a neighbour.
+    if (way.kind === "link") await target.tap({ timeout: 5000 });
+    else await tapOn(page, target);
     // The effect is watched for until it shows, or the time a tap's effect may take has passed.
     const started = Date.now();
     for (;;) {
@@ -97,14 +94,26 @@ async function frameUrl(page) {
   return frame?.url();
 }
 
-/** The top page's custom page once it has loaded past the blank start, at most 2 s. */
-async function shownFrameUrl(page) {
-  for (let i = 0; i < 14; i++) {
+/** How long a custom page may take to load in its frame. */
+const FRAME_MS = 15_000;
+
+/** The top page's custom page once it has loaded past the blank start, at most `ms`. */
+async function shownFrameUrl(page, ms = 2000) {
+  const until = Date.now() + ms;
+  for (;;) {
     const url = await frameUrl(page);
-    if (url && url !== "about:blank") return url;
+    if (url && url !== "about:blank") {
+      // The address is set before the document is: wait for it to be read.
+      const handle = await page.$("#app .page--top iframe").catch(() => null);
+      const frame = await handle?.contentFrame().catch(() => null);
+      await frame
+        ?.waitForLoadState("domcontentloaded", { timeout: Math.max(1, until - Date.now()) })
+        .catch(() => {});
+      return url;
+    }
+    if (Date.now() > until) return undefined;
     await page.waitForTimeout(150);
   }
-  return undefined;
 }
 
 /** How many pages the app's stack holds. */
@@ -150,28 +159,34 @@ async function pageFailure(page, errors) {
   return message ? message.trim() : undefined;
 }
 
+/** The links of a custom page as its packaged file has them, read once the page has loaded; or undefined. */
+async function linksOf(session, route) {
+  const { page, failure, close } = await session.open([route], { query: "?ads=fail" });
+  try {
+    if (failure) return undefined;
+    // The frame shows a blank page until its own has loaded.
+    const loaded = await shownFrameUrl(page, FRAME_MS);
+    if (!loaded) return undefined;
+    return await page
+      .frameLocator("#app .page--top iframe")
+      .locator("a[href]")
+      .evaluateAll((as) => as.map((a) => ({ href: a.getAttribute("href"), text: a.textContent.trim() })));
+  } catch {
+    return undefined;
+  } finally {
+    await close();
+  }
+}
+
 /** The links of each custom page, as written in its packaged file, read in the running page. */
 export async function customPageLinks(session, webViews) {
   const ways = [];
   for (const { route, path, file } of webViews) {
-    const { page, failure, close } = await session.open([route], { query: "?ads=fail" });
-    try {
-      if (failure) continue;
-      const frame = page.frameLocator("#app .page--top iframe");
-      await frame
-        .locator("body")
-        .waitFor({ timeout: 5000 })
-        .catch(() => {});
-      const links = await frame
-        .locator("a[href]")
-        .evaluateAll((as) => as.map((a) => ({ href: a.getAttribute("href"), text: a.textContent.trim() })))
-        .catch(() => []);
-      links.forEach((l, index) => {
-        ways.push({ kind: "link", from: route, label: l.text || l.href, href: l.href, path, file, index });
-      });
-    } finally {
-      await close();
-    }
+    // Read once more when the page did not come up: a busy machine is slow.
+    const links = (await linksOf(session, route)) ?? (await linksOf(session, route)) ?? [];
+    links.forEach((l, index) => {
+      ways.push({ kind: "link", from: route, label: l.text || l.href, href: l.href, path, file, index });
+    });
   }
   return ways;
 }
