@@ -6,7 +6,7 @@
 // never a half-written or a missing one. The version before the current one is kept for readers still
 // inside it; older ones are removed.
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readlinkSync, renameSync, rmSync, symlinkSync } from "node:fs";
+import { mkdirSync, readdirSync, readlinkSync, renameSync, rmSync, symlinkSync } from "node:fs";
 import { hostname } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -72,10 +72,16 @@ function prune(versions, link) {
  */
 export function clearDeadStaging(outRoot) {
   const dir = join(outRoot, STAGING);
-  if (!existsSync(dir)) return 0;
+  let names;
+  try {
+    names = readdirSync(dir);
+  } catch {
+    // No folder yet, or none that can be read: the first build says what is wrong with it.
+    return 0;
+  }
   const mine = new RegExp(`^(?:link-)?${host().replace(/\./g, "\\.")}-(\\d+)-`);
   let cleared = 0;
-  for (const name of readdirSync(dir)) {
+  for (const name of names) {
     const pid = Number(mine.exec(name)?.[1]);
     if (!pid || pid === process.pid || alive(pid)) continue;
     rmSync(join(dir, name), { recursive: true, force: true });

@@ -356,6 +356,25 @@ describe("the build queue", () => {
     }
   }, 60_000);
 
+  it("retries a job that failed for the worker's own reason a bounded number of times, then fails it", async () => {
+    const s = setting("bounded");
+    // An output folder that cannot take a build: a fault of the machine, not of the app.
+    writeFileSync(join(s.outRoot, ".staging"), "");
+    const [worker] = s.workers(1);
+    const done = await within(
+      s.enqueue(join(apps, "app-01"), "--attempts", "2", "--wait").exited,
+      60_000,
+      "the failing job",
+    );
+    expect(done.code).toBe(1);
+    expect(rowsOf(done.stdout, ["app-01"])[0]?.[1]).toMatch(/ENOTDIR|EEXIST/);
+    expect(worker.stderr.match(/building app-01 \(job \S+, attempt \d\)/g)).toEqual([
+      expect.stringContaining("attempt 1"),
+      expect.stringContaining("attempt 2"),
+    ]);
+    await stopWorkers([worker]);
+  }, 90_000);
+
   it("a worker that cannot reach Redis says so, retries, and stops cleanly on SIGTERM", async () => {
     const unused = await freePort([port]);
     const s = setting("unreachable", { REDIS_URL: `redis://:s3cret@127.0.0.1:${unused}` });
