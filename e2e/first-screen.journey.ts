@@ -269,7 +269,7 @@ test("a custom-page start's frame is in its index.html and shows the page, as sa
   const CUSTOM = "/start-custom-page/"; // e2e/apps/start-custom-page: a custom page start
   const html = await (await page.request.get(CUSTOM)).text();
   expect(html).toMatch(
-    /<div id="launch"[^>]*>.*<iframe[^>]+sandbox="allow-scripts allow-forms"[^>]+data-first-screen-src="downloaded_assets\/[^"]+\.html"/s,
+    /<div id="launch"[^>]*>.*<iframe[^>]+sandbox="allow-scripts allow-forms"[^>]+src="downloaded_assets\/[^"]+\.html"/s,
   );
   const release = await holdTheApp(page, CUSTOM);
   await page.goto(CUSTOM, { waitUntil: "commit" });

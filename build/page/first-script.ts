@@ -6,11 +6,11 @@
  * left from its first frame, with the toolkit's own labels (drawn in English at build time) in the
  * device's language, as the app draws them: nothing turns over when the app takes the screen over.
  *
- * A custom page's first screen holds the page's frame with the page's address aside
- * (`data-first-screen-src`): the script sends the frame there as the parser adds it, sandboxed as the
- * app's own frame is (with "allow-same-origin" when the offline worker serves the page, whose own
- * policy then makes it the guest), so the page's document loads from the HTML, not after the app's
- * code.
+ * A custom page's first screen holds the page's frame, loading the page from the markup, sandboxed as
+ * the app's own frame is when no offline worker serves the page. When one does, the app's frame has
+ * "allow-same-origin" too (the worker sees only such a frame's loads, and the page's own policy then
+ * makes it the guest): the script gives the launch screen's frame the same and sends it to the page
+ * once more, through the worker.
  */
 import { createHash } from "node:crypto";
 import {
@@ -75,9 +75,9 @@ if(D.offered){let stored;try{const raw=localStorage.getItem(D.key);const v=raw==
 if(typeof v==="number"&&Number.isSafeInteger(v)&&v>=0){const c=v.toString(36);if(/^[a-z]{2,3}$/.test(c)&&D.offered.includes(c))stored=c}}catch{}
 locale=resolved(resolved(stored).language)}
 const h=document.documentElement;h.lang=locale.tag;h.dir=locale.direction;
-const labels=D.labels[locale.language];if(!labels&&!D.frame)return;
-const frame=(n)=>{const src=n.dataset.firstScreenSrc;if(!src)return;n.removeAttribute("data-first-screen-src");
-if(navigator.serviceWorker?.controller)n.sandbox.add("allow-same-origin");setTimeout(()=>{n.src=src})};
+const labels=D.labels[locale.language];if(!labels&&!(D.frame&&navigator.serviceWorker?.controller))return;
+const frame=(n)=>{const src=n.getAttribute("src");if(!src||!navigator.serviceWorker?.controller)return;
+n.sandbox.add("allow-same-origin");setTimeout(()=>{n.src=src})};
 const fix=(e)=>{if(e.nodeType!==1)return;
 for(const n of [e,...e.querySelectorAll("[dir],[aria-label],[title],iframe")]){
 if(n.tagName==="IFRAME")frame(n);if(!labels)continue;

@@ -23,11 +23,11 @@ describe("the first screen rendered at build time", () => {
     ["gallery_activity", "Gallery page", /<button[^>]+class="gallery-tile"/],
     ["about_activity", "About page", /class="about__line about__app-name">Wallpapers HD</],
     ["contact_activity", "Contact page", /class="contact/],
-    // The frame, sandboxed as the app's, with the page's address for the page's first script.
+    // The frame, sandboxed as the app's, loading the page from the markup.
     [
       "web_view_activity",
       "Web view page",
-      /<iframe[^>]+sandbox="allow-scripts allow-forms"[^>]+data-first-screen-src="https:\/\/first-screen\.invalid\/downloaded_assets\/[^"]+\.html"/,
+      /<iframe[^>]+sandbox="allow-scripts allow-forms"[^>]+src="https:\/\/first-screen\.invalid\/downloaded_assets\/[^"]+\.html"/,
     ],
   ])(
     "a %s start route draws its page frame with its content",

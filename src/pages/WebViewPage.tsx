@@ -108,11 +108,9 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
               // by the offline worker, the page's own policy gives it that origin (see web-frame.dom.ts).
               sandbox="allow-scripts allow-forms"
               referrerpolicy="no-referrer"
-              // In the first screen the build puts into index.html, the page's address: the page's
-              // first script sends the frame there as the parser reads it.
-              data-first-screen-src={
-                scope.firstScreen ? scope.platform.assets.url(config.htmlPath) : undefined
-              }
+              // In the first screen the build puts into index.html the frame loads the page from the
+              // markup, as the parser reads it; the app's own frame is sent there by its WebFrame.
+              src={scope.firstScreen ? scope.platform.assets.url(config.htmlPath) : undefined}
             />
           </div>
         </PullToRefresh>
