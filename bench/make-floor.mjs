@@ -210,6 +210,22 @@ async function galleryFloor(config, activity, appDir, distDir, distUrl) {
   };
 }
 
+/** The floor of a custom page: its app bar and the page in a frame sandboxed as the app's is. */
+function webViewFloor(config, activity, distDir, distUrl) {
+  return {
+    html: page({
+      title: activity.showTitle ? activity.title : "",
+      titleStyle: titleStyleOf(config, activity),
+      palette: paletteOf(config, activity),
+      fonts: fontFaces(distDir, distUrl),
+      header: "",
+      body: `<iframe src="${esc(distUrl + activity.htmlPath)}" sandbox="allow-scripts allow-forms" title="${esc(activity.title)}" style="display:block;border:0;width:100%;height:100%"></iframe>`,
+      banner: activity.bannerEnabled,
+      bodyScrolls: false,
+    }),
+  };
+}
+
 /**
  * How much taller than its toolbar the app draws a dashboard's app bar with a header picture, read
  * from the app's source so the floor keeps the same first screen; 0 when it cannot be found.
@@ -232,5 +248,6 @@ export async function makeFloor({ config, appDir, distDir, distUrl, route, expan
   if (activity.type === "dashboard_activity")
     return dashboardFloor(config, activity, appDir, distDir, distUrl, expandingHeight);
   if (activity.type === "gallery_activity") return galleryFloor(config, activity, appDir, distDir, distUrl);
+  if (activity.type === "web_view_activity") return webViewFloor(config, activity, distDir, distUrl);
   throw new Error(`no floor page for a ${activity.type}`);
 }

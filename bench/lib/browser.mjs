@@ -20,12 +20,14 @@ export async function launch() {
  * A fresh context and page with the probe installed and the CPU throttled, before any navigation
  * (the throttle stays with the page target across navigations).
  */
-export async function openRun(browser, { cpu = 4, counters = false } = {}) {
+export async function openRun(browser, { cpu = 4, counters = false, locale } = {}) {
   const context = await browser.newContext({
     viewport: { width: DEVICE.width, height: DEVICE.height },
     deviceScaleFactor: DEVICE.deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
+    // The device's language (navigator.languages), when a figure names one.
+    ...(locale ? { locale } : {}),
   });
   await context.addInitScript({ path: PROBE.pathname });
   const page = await context.newPage();
