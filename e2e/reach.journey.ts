@@ -250,6 +250,33 @@ test("at 32 px text in a 320 px window the overflow menu keeps its texts apart, 
   expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
 });
 
+test("the theme's icons are drawn at its icon size, 20: the app bar's and the contact rows'", async ({
+  page,
+}) => {
+  const iconSizes = (selector: string) =>
+    page.evaluate(
+      (s) =>
+        [...document.querySelectorAll(`#app .page--top ${s} .icon`)].map(
+          (el) => getComputedStyle(el).fontSize,
+        ),
+      selector,
+    );
+  await page.goto("/sample/?ads=fail");
+  await expect(top(page).locator(".link-card").first()).toBeVisible();
+  await settled(page);
+  expect(await iconSizes(".app-bar__toolbar")).toEqual(["20px", "20px"]);
+  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await drawer(page).getByRole("button", { name: "Nature" }).click();
+  await expect(top(page).getByRole("region", { name: "Gallery page" })).toBeVisible();
+  expect(await iconSizes(".app-bar__toolbar")).toEqual(["20px"]);
+  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await drawer(page).getByRole("button", { name: "Contact us" }).click();
+  await expect(top(page).getByRole("region", { name: "Contact page" })).toBeVisible();
+  // The contact page's own app bar style (the theme variant) and its rows.
+  expect(await iconSizes(".app-bar__toolbar")).toEqual(["20px"]);
+  expect(await iconSizes(".contact-row")).toEqual(["20px", "20px", "20px"]);
+});
+
 test.describe("in a right-to-left language at 32 px text", () => {
   test.use({ locale: "ar-EG" });
   test("the drawer and the pages keep every text apart", async ({ page }) => {
