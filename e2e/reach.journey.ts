@@ -300,10 +300,15 @@ test.describe("in a right-to-left language at 32 px text", () => {
     await expect(control).toBeVisible();
     await settled(page);
     expect(await collisions(page, "#app .page--top")).toEqual([]);
+    const before = await control.boundingBox();
     await control.click();
     await expect(page.locator(".language-popup")).toBeVisible();
     await settled(page);
     expect(await collisions(page, ".language-popup")).toEqual([]);
+    // The popup repeats the control where it stands, so it seems to stay in place.
+    const repeated = await page.locator(".language-button--in-popup").boundingBox();
+    expect(Math.abs((repeated?.x ?? 0) - (before?.x ?? 0))).toBeLessThanOrEqual(1);
+    expect(Math.abs((repeated?.y ?? 0) - (before?.y ?? 0))).toBeLessThanOrEqual(1);
   });
 });
 

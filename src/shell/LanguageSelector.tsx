@@ -119,7 +119,12 @@ export function LanguagePopup({
           type="button"
           class="language-button language-button--in-popup ripple"
           aria-label="Close"
-          style={{ marginInlineStart: `${outline.buttonLeft}px`, marginTop: `${outline.buttonTop}px` }}
+          // The outline's offsets are from its left edge in either direction.
+          style={{
+            marginLeft: `${outline.buttonLeft}px`,
+            marginRight: "auto",
+            marginTop: `${outline.buttonTop}px`,
+          }}
           onPointerDown={startRipple}
           onClick={onClose}
         >
