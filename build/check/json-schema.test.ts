@@ -9,7 +9,9 @@ import { appConfigJsonSchema, JSON_SCHEMA_FILE } from "./json-schema";
 
 const root = join(import.meta.dirname, "../..");
 const committed = readFileSync(join(root, JSON_SCHEMA_FILE), "utf8");
-const validate = new Ajv2020({ allErrors: true, validateFormats: false }).compile(JSON.parse(committed));
+const validate = new Ajv2020({ allErrors: true, strictTuples: false, validateFormats: false }).compile(
+  JSON.parse(committed),
+);
 const configOf = (dir: string) => JSON.parse(readFileSync(join(root, dir, "app.config.json"), "utf8"));
 
 describe("the published JSON Schema", () => {
