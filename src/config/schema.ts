@@ -82,6 +82,8 @@ const policyAddress = (what: string) =>
       POLICY_ADDRESS,
       `${what} must name one host (letters, digits, hyphens and dots; no wildcard, space, ";", "," or quote), as the app's security policy lists it`,
     ),
+    // JSON Schema holds one pattern per value; this one implies the "https://" start.
+    v.metadata({ pattern: POLICY_ADDRESS.source }),
   );
 const number = v.pipe(v.number(), v.finite("must be a finite number"));
 const int = v.pipe(v.number(), v.safeInteger("must be a whole number (at most 2^53 − 1 in size)"));
