@@ -216,6 +216,20 @@ describe("an app directory with one fault", () => {
       `FILE: the configuration cannot work (1 error):\n  at activities.0.config.source.pictures.0.title: holds the control character \\u0009; a one-line text holds none (no line break either)`,
     ],
     [
+      "an escape character in a picture's description, a text of several lines",
+      edit((c) => {
+        c.activities[0].config.source.pictures[0].description = "Calm\n\u001b[2Jwalls";
+      }),
+      "FILE: the configuration cannot work (1 error):\n  at activities.0.config.source.pictures.0.description: holds the control character \\u001b; a text of several lines holds line breaks and no other control",
+    ],
+    [
+      "a line break in the about page's author",
+      edit((c) => {
+        c.activities[2].config.authorName = "Fixture\nStudio";
+      }),
+      "FILE: the configuration cannot work (1 error):\n  at activities.2.config.authorName: holds the control character \\u000a; a one-line text holds none (no line break either)",
+    ],
+    [
       "a wildcard host in a remote header picture",
       edit((c) => {
         c.activities[0].config.headerImage = { url: "https://*.example/x.jpg" };

@@ -67,6 +67,19 @@ const controlMessage = (issue: { input: unknown }) => {
 };
 const oneLine = v.pipe(v.string(), v.regex(ONE_LINE_TEXT, controlMessage));
 
+/** A text of several lines (a description, an address, a prompt): line breaks, and no other control. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this keeps out.
+export const MULTI_LINE_TEXT = /^[^\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]*$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this looks for.
+const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const multiLine = v.pipe(
+  v.string(),
+  v.regex(MULTI_LINE_TEXT, (issue: { input: unknown }) => {
+    const found = CONTROL_BUT_BREAKS.exec(String(issue.input))?.[0] ?? "";
+    return `holds the control character \\u${found.charCodeAt(0).toString(16).padStart(4, "0")}; a text of several lines holds line breaks and no other control`;
+  }),
+);
+
 /**
  * An https address whose origin goes into the app's security policy: a host of letters, digits,
  * hyphens and dots (or an IPv4 address), an optional port, then any path. A wildcard or the policy's
@@ -236,8 +249,8 @@ const activityCommon = {
 export const PictureSchema = v.object({
   image: ImageRefSchema,
   title: oneLine,
-  description: withDefault(text, ""),
-  fileName: withDefault(text, ""),
+  description: withDefault(multiLine, ""),
+  fileName: withDefault(oneLine, ""),
 });
 export type Picture = v.InferOutput<typeof PictureSchema>;
 
@@ -263,7 +276,7 @@ export const DashboardActivitySchema = v.object({
 export const AboutActivitySchema = v.object({
   type: v.literal("about_activity"),
   ...activityCommon,
-  authorName: text,
+  authorName: oneLine,
   developerPageUrl: text,
 });
 
@@ -271,13 +284,13 @@ export const ContactActivitySchema = v.object({
   type: v.literal("contact_activity"),
   ...activityCommon,
   coverImage: opt(ImageRefSchema),
-  headerLine1: withDefault(text, ""),
-  headerLine2: withDefault(text, ""),
-  headerLine3: withDefault(text, ""),
+  headerLine1: withDefault(oneLine, ""),
+  headerLine2: withDefault(oneLine, ""),
+  headerLine3: withDefault(oneLine, ""),
   email: text,
   website: text,
-  address: text,
-  description: text,
+  address: multiLine,
+  description: multiLine,
 });
 
 export const WebViewActivitySchema = v.object({
@@ -375,7 +388,7 @@ export const RateAppConfigSchema = v.object({
   minimumDays: nonNegativeInt,
   reminderDays: nonNegativeInt,
   storeIdentifier: text,
-  promptMessage: text,
+  promptMessage: multiLine,
 });
 export type RateAppConfig = v.InferOutput<typeof RateAppConfigSchema>;
 
