@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { RECORD_DOCS } from "./field-docs";
+import { FIELD_NOTES } from "./field-notes";
 import { checkAppConfigSchema } from "./schema";
 
 const example = JSON.parse(
@@ -42,5 +44,17 @@ describe("the message for a missing field", () => {
     expect(issues.find((i) => i.path === path)?.message).toMatch(
       new RegExp(`^\`${field}\` is missing \\((a|an) [a-z]`),
     );
+  });
+});
+
+describe("the field notes", () => {
+  // A note is looked up by the field's name: one for a field the format no longer has is never shown,
+  // and its field has lost its message.
+  const documented = new Set(RECORD_DOCS.flatMap((r) => r.fields.map((f) => f.field)));
+  it("are each for a field of the documented format", () => {
+    const stray = Object.keys(FIELD_NOTES).filter(
+      (key) => !documented.has(key.slice(key.lastIndexOf(".") + 1)),
+    );
+    expect(stray).toEqual([]);
   });
 });

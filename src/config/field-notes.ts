@@ -3,7 +3,7 @@
  * missing (a boolean: whether the app bar shows the title)"). Keyed by "record.field" where one name
  * means different things in different records, else by the field alone.
  */
-const NOTES: Record<string, string> = {
+export const FIELD_NOTES: Readonly<Record<string, string>> = {
   appName: "a text: the app's name, shown as its title and on the about page",
   appVersion: 'a text: the version name, such as "1.0.0"',
   versionCode: "an integer: the build number",
@@ -98,7 +98,7 @@ export function fieldNote(path: string): string | undefined {
     parent = segments[i - 1] === "cards" ? "cards" : segment;
     break;
   }
-  return NOTES[`${parent}.${field}`] ?? NOTES[field];
+  return FIELD_NOTES[`${parent}.${field}`] ?? FIELD_NOTES[field];
 }
 
 /** Fields whose values are credentials: a message names their form, never the value given. */
