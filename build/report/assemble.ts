@@ -76,8 +76,15 @@ interface AppJson {
   startRoute: string;
   activities: {
     cards: Record<string, { kind: string; title: string }>;
-    config: { route: string; title: string; type: string; htmlPath?: string };
+    config: {
+      route: string;
+      title: string;
+      type: string;
+      htmlPath?: string;
+      theme?: { palette?: { brightness?: "light" | "dark" } } | null;
+    };
   }[];
+  theme?: { palette?: { brightness?: "light" | "dark" } };
   drawer: { entries: { kind: string }[] };
 }
 
@@ -88,7 +95,10 @@ export interface Report {
   app: { name: string; packageName?: string; version?: string; appDir: string; startRoute?: string };
   verdict: Verdict & { strict: boolean };
   findings: Finding[];
-  pages: (Omit<SeenView, "texts" | "axe" | "broken" | "errors"> & { findings: number })[];
+  pages: (Omit<SeenView, "texts" | "axe" | "broken" | "errors"> & {
+    findings: number;
+    brightness?: "light" | "dark";
+  })[];
   ways: WalkedWay[];
   outsideAddresses: string[];
   speed?: Speed;
@@ -199,6 +209,12 @@ function viewFindings(views: readonly SeenView[], o: Observations, config: AppJs
   return out;
 }
 
+/** A page's theme: its own palette's brightness, else the app's. */
+function brightnessOf(config: AppJson, route: string): "light" | "dark" | undefined {
+  const own = config.activities.find((m) => m.config.route === route)?.config.theme?.palette?.brightness;
+  return own ?? config.theme?.palette?.brightness;
+}
+
 export function assembleReport(o: Observations): Report {
   const config = o.config;
   const findings: Finding[] = buildFindings(o.check, o.appDir);
@@ -230,10 +246,14 @@ export function assembleReport(o: Observations): Report {
     },
     verdict: { ...verdictOf(all, { strict: o.strict }), strict: o.strict },
     findings: all,
-    pages: o.views.map(({ texts: _t, axe: _a, broken: _b, errors: _e, ...v }) => ({
-      ...v,
-      findings: v.kind === "page" ? perView(v as SeenView) : 0,
-    })),
+    pages: o.views.map(({ texts: _t, axe: _a, broken: _b, errors: _e, ...v }) => {
+      const brightness = v.kind === "page" && config ? brightnessOf(config, v.route) : undefined;
+      return {
+        ...v,
+        ...(brightness ? { brightness } : {}),
+        findings: v.kind === "page" ? perView(v as SeenView) : 0,
+      };
+    }),
     ways: o.walked,
     outsideAddresses: outsideAddresses(o.walked),
     ...(o.speed ? { speed: o.speed } : {}),

@@ -133,6 +133,17 @@ function speedSection(r: Report): string {
   } runs at 4x slower CPU on a 360 × 780 phone, against the floor page: the same first screen as static HTML, the least it can cost.</p>`;
 }
 
+/** Light and dark: the app draws each page in its configured theme, whatever the phone's setting. */
+function themeLine(r: Report): string {
+  const pages = r.pages.filter((p) => p.brightness);
+  const dark = pages.filter((p) => p.brightness === "dark").length;
+  if (pages.length === 0) return "";
+  const light = pages.length - dark;
+  return dark && light
+    ? `${light} page${light === 1 ? "" : "s"} light, ${dark} dark, each as configured (the app does not follow the phone's dark mode). `
+    : `Every page is ${dark ? "dark" : "light"}, as configured (the app does not follow the phone's dark mode). `;
+}
+
 export function renderReport(r: Report): string {
   const v = r.verdict;
   const ready = v.status === "ready to publish";
@@ -188,7 +199,7 @@ export function renderReport(r: Report): string {
 <section class="verdict ${ready ? "ready" : "blocked"}"><div class="mark">${ready ? "✓" : "!"}</div><div>${head}<div class="counts">${counts}</div></div></section>
 <h2>Every page, seen</h2>
 <div class="sheet">${sheet}</div>
-<p class="sub">Each picture opens the store-sized screenshot (1080 × 1920), in <code>store/</code>, ready to upload.</p>
+<p class="sub">${e(themeLine(r))}Each picture opens the store-sized screenshot (1080 × 1920), in <code>store/</code>, ready to upload.</p>
 <h2>Findings</h2>
 ${findings}
 <h2>Every way through, walked</h2>
