@@ -11,14 +11,14 @@ import { outsideAddresses, type WalkedWay, wayFindings } from "./ways";
 
 export const REPORT_FORMAT = 1;
 
-export interface CheckFinding {
+interface CheckFinding {
   file: string;
   path: string;
   message: string;
   severity: "error" | "warning";
 }
 
-export interface SeenText {
+interface SeenText {
   text: string;
   where: string;
   color?: number;
@@ -29,14 +29,14 @@ export interface SeenText {
   cutLarge: boolean;
 }
 
-export interface AxeViolation {
+interface AxeViolation {
   id: string;
   impact: string;
   help: string;
   nodes: { target: string; html: string }[];
 }
 
-export interface SeenView {
+interface SeenView {
   id: string;
   title: string;
   kind: "page" | "drawer" | "menu" | "viewer" | "crop";

@@ -11,7 +11,7 @@ const channel = (c: number) => {
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
 
-export function luminance(argb: Argb): number {
+function luminance(argb: Argb): number {
   const v = argb >>> 0;
   return 0.2126 * channel((v >>> 16) & 255) + 0.7152 * channel((v >>> 8) & 255) + 0.0722 * channel(v & 255);
 }
@@ -33,14 +33,14 @@ export function contrastRatio(text: Argb, background: Argb): number {
 }
 
 /** WCAG's large text: 24 px and up, or 18.66 px (14 pt) and up in bold. */
-export const isLargeText = (fontSizePx: number, fontWeight: number) =>
+const isLargeText = (fontSizePx: number, fontWeight: number) =>
   fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700);
 
 /** The least contrast level AA asks of a text of this size. */
 export const requiredRatio = (fontSizePx: number, fontWeight: number) =>
   isLargeText(fontSizePx, fontWeight) ? 3 : 4.5;
 
-export const hexOf = (argb: Argb) => {
+const hexOf = (argb: Argb) => {
   const v = argb >>> 0;
   const rgb = (v & 0xffffff).toString(16).padStart(6, "0");
   const a = v >>> 24;

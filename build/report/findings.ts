@@ -6,8 +6,8 @@
 export const SEVERITIES = ["blocks publishing", "should fix", "note"] as const;
 export type Severity = (typeof SEVERITIES)[number];
 
-export const AREAS = ["build", "ways", "pictures", "texts", "contrast", "accessibility", "speed"] as const;
-export type Area = (typeof AREAS)[number];
+const AREAS = ["build", "ways", "pictures", "texts", "contrast", "accessibility", "speed"] as const;
+type Area = (typeof AREAS)[number];
 
 export interface Finding {
   severity: Severity;

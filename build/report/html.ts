@@ -80,7 +80,7 @@ const KIND_NAMES: Record<string, string> = {
   crop: "crop screen",
 };
 
-export const kilobytes = (b: number) =>
+const kilobytes = (b: number) =>
   b >= 1024 * 1024 ? `${(b / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(b / 1024))} KB`;
 
 function findingItem(f: Finding): string {

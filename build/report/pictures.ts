@@ -5,11 +5,11 @@
 import type { Finding } from "./findings";
 
 /** The phone the report looks through: its width and height in CSS pixels. */
-export const PHONE = { width: 360, height: 640 };
+const PHONE = { width: 360, height: 640 };
 /** Common phone densities (device pixels per CSS pixel): xhdpi, 420 dpi, xxhdpi. */
-export const DENSITIES = [2, 2.625, 3] as const;
+const DENSITIES = [2, 2.625, 3] as const;
 /** The largest common phone screen, in device pixels: what a wallpaper needs at most. */
-export const LARGEST_SCREEN = { width: 1440, height: 3200 };
+const LARGEST_SCREEN = { width: 1440, height: 3200 };
 /** The most bytes a picture may hold beyond its need before it counts as shipped for nothing. */
 const WASTE_FACTOR = 4;
 const WASTE_MIN_BYTES = 400 * 1024;

@@ -4,7 +4,7 @@
  */
 import type { Finding } from "./findings";
 
-export type WayKind = "card" | "drawer row" | "bottom item" | "menu entry" | "link";
+type WayKind = "card" | "drawer row" | "bottom item" | "menu entry" | "link";
 
 export interface Way {
   kind: WayKind;
@@ -16,7 +16,7 @@ export interface Way {
   expects: { route: string } | { address: string };
 }
 
-export type Outcome =
+type Outcome =
   | { kind: "page"; route: string }
   | { kind: "outside"; address: string }
   | { kind: "nothing"; reason?: string }

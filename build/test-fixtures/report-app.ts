@@ -8,14 +8,14 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { type Json, writeAppCase } from "./broken-apps";
 
-export const DASHBOARD = 1;
-export const GALLERY = 0;
-export const ABOUT = 2;
-export const CUSTOM_PAGE = 3;
-export const CUSTOM_ROUTE = "/custompage_1767100300_a1b2c3d4e5";
-export const TINY = "downloaded_assets/photogallery_1767100100_7d2a4b6c8e/file_1767100103999.jpg";
-export const LONG_TITLE = "Sea pictures from every coast of the northern hemisphere";
-export const FAINT = 0xffe4e4e4;
+const DASHBOARD = 1;
+const GALLERY = 0;
+const ABOUT = 2;
+const CUSTOM_PAGE = 3;
+const CUSTOM_ROUTE = "/custompage_1767100300_a1b2c3d4e5";
+const TINY = "downloaded_assets/photogallery_1767100100_7d2a4b6c8e/file_1767100103999.jpg";
+const LONG_TITLE = "Sea pictures from every coast of the northern hemisphere";
+const FAINT = 0xffe4e4e4;
 
 /** Where each planted fault must be reported: its severity and JSON path. */
 export const PLANTED = [
