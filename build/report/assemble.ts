@@ -66,6 +66,8 @@ export interface Observations {
   expandingHeight?: number;
   views: SeenView[];
   walked: WalkedWay[];
+  /** Outside hosts the app reached for by itself while it ran (refused, never fetched). */
+  contactedHosts?: string[];
   speed?: Speed;
 }
 
@@ -101,6 +103,7 @@ export interface Report {
   })[];
   ways: WalkedWay[];
   outsideAddresses: string[];
+  contactedHosts: string[];
   speed?: Speed;
 }
 
@@ -256,6 +259,7 @@ export function assembleReport(o: Observations): Report {
     }),
     ways: o.walked,
     outsideAddresses: outsideAddresses(o.walked),
+    contactedHosts: o.contactedHosts ?? [],
     ...(o.speed ? { speed: o.speed } : {}),
   };
 }

@@ -189,6 +189,11 @@ export function renderReport(r: Report): string {
   const outside = r.outsideAddresses.length
     ? `<ul>${r.outsideAddresses.map((a) => `<li><code>${e(a)}</code></li>`).join("")}</ul>`
     : `<p class="empty">None.</p>`;
+  const hosts = r.contactedHosts.length
+    ? `<p class="sub">By itself, while it ran, the app reached for ${r.contactedHosts
+        .map((h) => `<code>${e(h)}</code>`)
+        .join(", ")} (its analytics, crash reports and the like); the report's browser refused them too.</p>`
+    : "";
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${e(r.app.name)} — app report</title><style>${STYLE}</style></head><body><main>
@@ -207,6 +212,7 @@ ${ways}
 <h2>Outside addresses</h2>
 <p class="sub">Where the app hands people to other applications. Listed, never fetched: check each one yourself.</p>
 ${outside}
+${hosts}
 <h2>Speed and size</h2>
 ${speedSection(r)}
 <footer>Made in ${(r.durationMs / 1000).toFixed(0)} s from <code>${e(r.app.appDir)}</code>. The data behind this page is in <code>report.json</code>.</footer>

@@ -190,6 +190,20 @@ export async function runReport({
     const ways = [...logic.waysOf(config), ...(await customPageLinks(session, webViews))];
     observations.walked = await walkWays(session, ways, (done, total) => log(`ways walked ${done}/${total}`));
     observations.views = await seen;
+    // What the app reached for by itself (analytics, crash reports): by host, as the addresses carry keys.
+    observations.contactedHosts = [
+      ...new Set(
+        session.outside.map((u) => {
+          try {
+            return new URL(u).host;
+          } catch {
+            return undefined;
+          }
+        }),
+      ),
+    ]
+      .filter(Boolean)
+      .sort();
     const files = filesOf(distDir).filter((f) => f.path !== FLOOR_FILE);
     observations.speed = {
       ...speedFigures,
