@@ -1,6 +1,5 @@
 // npm run mutation: mutation testing of the pure-logic modules (a tool to run, not a gate). The report
 // lands in mutation-report/index.html; `-- --mutate <file>` narrows a run to one module.
-/** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
   plugins: ["@stryker-mutator/vitest-runner"],

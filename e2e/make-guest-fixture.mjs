@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { builderActivity, builderIcon } from "./fixture-kit.mjs";
+import { builderActivity } from "./fixture-kit.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "apps/guest");
@@ -16,7 +16,6 @@ rmSync(root, { recursive: true, force: true });
 const PAGE = "/custompage_1767400500_a4a4a4a4a4";
 const folder = `downloaded_assets${PAGE}`;
 
-const icon = (codePoint) => builderIcon(codePoint);
 const common = (route, title, extra) =>
   builderActivity(route, title, { leadingButton: "drawer", showTitle: true, ...extra });
 

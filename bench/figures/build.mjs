@@ -50,7 +50,7 @@ export function buildError(output) {
 }
 
 /** A Vite root of links to the source's entry files, under the bench's own output folder. */
-export function buildRoot(benchRoot, source) {
+function buildRoot(benchRoot, source) {
   const dir = join(benchRoot, "bench/out/buildroot");
   mkdirSync(dir, { recursive: true });
   // The page entry must be a real file inside the root; the code it loads may lie anywhere.
@@ -61,7 +61,7 @@ export function buildRoot(benchRoot, source) {
   return dir;
 }
 
-export const BUILD_BUDGET_MS = 30_000;
+const BUILD_BUDGET_MS = 30_000;
 
 /** Cold and warm builds of `appDir` into outDir, `runs` pairs; cold starts from an empty cache. */
 export async function buildFigures(ctx, { appDir, outDir, runs, pictures }) {

@@ -11,7 +11,7 @@ const TIME_RATIO = 1.1;
 /** "Independent of the picture count", read as within 10 % of the 60-picture gallery. */
 const SIZE_RATIO = 1.1;
 
-export const GALLERIES = {
+const GALLERIES = {
   "60 pictures": { cardText: SCALE_TEXTS.smallCard, rowText: SCALE_TEXTS.smallTitle },
   "2,000 pictures": { cardText: SCALE_TEXTS.largeCard, rowText: SCALE_TEXTS.largeTitle },
 };

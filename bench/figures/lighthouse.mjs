@@ -9,7 +9,7 @@ import lighthouse from "lighthouse";
 import { chromiumPath } from "../../scripts/chromium-path.mjs";
 import { summary } from "../lib/stats.mjs";
 
-export const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 const SCORE_BUDGET = 98;
 const CLS_BUDGET = 0.01;
 

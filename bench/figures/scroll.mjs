@@ -6,7 +6,7 @@ import { summary } from "../lib/stats.mjs";
 import { settle } from "../lib/ui.mjs";
 import { openedGallery } from "./gallery.mjs";
 
-export const SCROLL = { pxPerSecond: 2000, durationMs: 5000 };
+const SCROLL = { pxPerSecond: 2000, durationMs: 5000 };
 
 export async function scrollFigures(ctx) {
   const { results, missing } = await interleaved(ctx, ["floor", "app"], async (subject) => {

@@ -5,7 +5,7 @@ import { chromiumPath } from "../../scripts/chromium-path.mjs";
 
 const PROBE = new URL("./probe.js", import.meta.url);
 
-export const DEVICE = { width: 360, height: 780, deviceScaleFactor: 3 };
+const DEVICE = { width: 360, height: 780, deviceScaleFactor: 3 };
 
 export async function launch() {
   const executablePath = chromiumPath();

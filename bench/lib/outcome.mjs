@@ -2,11 +2,11 @@
 // exits non-zero; a figure over its budget is a reading, and fails the run only under --strict.
 
 /** Rows whose value is missing: "n/a (…)" in place of a number, or no value at all. */
-export function unmeasured(rows) {
+function unmeasured(rows) {
   return rows.filter((r) => !r.stats && (r.text === undefined || /^n\/a\b/.test(r.text)));
 }
 
-export function overBudget(rows) {
+function overBudget(rows) {
   return rows.filter((r) => r.verdict === "over");
 }
 

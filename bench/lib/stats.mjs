@@ -8,7 +8,7 @@ export function summary(values) {
   return { median, min: v[0], max: v[v.length - 1], n: v.length };
 }
 
-export const fmt = {
+const fmt = {
   ms: (x) => `${Math.round(x)} ms`,
   s: (x) => `${(x / 1000).toFixed(1)} s`,
   kb: (x) => `${(x / 1024).toFixed(1)} KB`,

@@ -21,7 +21,7 @@ import { alphaOf, deriveTheme } from "../../src/config/theme";
 import { appIconFile } from "../check/app-icon-checks";
 import { faceFor, fontFaces } from "./font-files";
 
-export { APP_ICON_FILE, ICON_FILE_MIN_EDGE } from "../check/app-icon-checks";
+export { APP_ICON_FILE } from "../check/app-icon-checks";
 
 export type IconSource =
   /** The builder's icon file (absolute path). */
@@ -96,7 +96,7 @@ function insideAppDir(appDir: string, path: string): string | undefined {
 }
 
 /** The packaged pictures an icon may be cut from, best first. */
-export function iconPictureCandidates(config: AppConfigJson): string[] {
+function iconPictureCandidates(config: AppConfigJson): string[] {
   const start = config.activities.find((m) => m.config.route === config.startRoute)?.config;
   const gallery = config.activities.find((m) => m.config.type === "gallery_activity")?.config;
   const refs = [

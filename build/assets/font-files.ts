@@ -22,7 +22,7 @@ export interface FontFace {
 const require = createRequire(import.meta.url);
 
 /** The style sheet of one weight of a family: every subset, each behind its unicode-range. */
-export function weightStyleSheet(family: string, weight: number): string {
+function weightStyleSheet(family: string, weight: number): string {
   const entry = FONT_FAMILIES[family];
   if (!entry) throw new Error(`Unknown font family "${family}"`);
   return `${entry.package}/${nearestWeight(family, weight)}.css`;
@@ -43,7 +43,7 @@ export function parseUnicodeRange(value: string): [number, number][] {
 }
 
 /** The faces of a style sheet's text, with file paths resolved against the sheet's folder. */
-export function parseFontFaces(css: string, sheetDir: string, packageId: string): FontFace[] {
+function parseFontFaces(css: string, sheetDir: string, packageId: string): FontFace[] {
   const faces: FontFace[] = [];
   const block = /\/\*\s*([^*]+?)\s*\*\/\s*@font-face\s*{([^}]*)}/g;
   for (let m = block.exec(css); m; m = block.exec(css)) {

@@ -25,7 +25,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 
-export interface CachedThumb {
+interface CachedThumb {
   /** File name inside the cache (and inside the build's thumbs/ folder). */
   name: string;
   width: number;

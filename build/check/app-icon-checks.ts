@@ -9,7 +9,7 @@ import { pictureVerdict } from "./picture-checks";
 
 export const APP_ICON_FILE = "icon.png";
 /** The smallest edge that fills the largest icon made (512) without scaling up. */
-export const ICON_FILE_MIN_EDGE = 512;
+const ICON_FILE_MIN_EDGE = 512;
 
 export interface AppIconProblem {
   file: string;

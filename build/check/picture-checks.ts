@@ -12,7 +12,7 @@ import type { ConfigProblem } from "../../src/config/validate";
 import { quoted } from "../../src/core/printable";
 
 /** The most pixels a picture may hold: a phone wallpaper holds a few million, a bomb billions. */
-export const MAX_PICTURE_PIXELS = 100_000_000;
+const MAX_PICTURE_PIXELS = 100_000_000;
 
 /** Formats a browser shows in an image element; a picture's bytes must hold one of them. */
 const SHOWN_FORMATS: Record<string, string> = { jpeg: "JPEG", png: "PNG", webp: "WebP", gif: "GIF" };

@@ -57,7 +57,7 @@ export function withoutTimedRefresh(html: string): string {
  * governs the app's frames, not the frames inside a page), and no plugin content. Its pictures and
  * styles may still come from the web.
  */
-export const PAGE_POLICY = "frame-src 'self'; object-src 'none'";
+const PAGE_POLICY = "frame-src 'self'; object-src 'none'";
 
 /**
  * The page as it ships: no timed refresh of its own, and its policy and the bridge as the first elements

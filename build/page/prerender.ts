@@ -12,7 +12,7 @@ import type { AssetManifest } from "../../src/config/assets";
 import type { AppConfigJson } from "../../src/config/schema";
 
 /** The element that holds the first screen until the app takes it over. */
-export const LAUNCH_ID = "launch";
+const LAUNCH_ID = "launch";
 const ENTRY = "/src/app/prerender.tsx";
 /** The composition root, which the page's script starts once the first screen is loaded and painted. */
 const MAIN = "/src/app/main.tsx";

@@ -12,7 +12,7 @@ import { WEB_ICONS } from "../assets/app-icons";
 export const MANIFEST_FILE = "manifest.webmanifest";
 
 /** Launchers show about twelve characters under an icon before they cut the name. */
-export const SHORT_NAME_LENGTH = 12;
+const SHORT_NAME_LENGTH = 12;
 
 export interface WebAppManifest {
   name: string;
@@ -29,7 +29,7 @@ export interface WebAppManifest {
   icons: { src: string; sizes: string; type: "image/png"; purpose: "any" | "maskable" }[];
 }
 
-export const hexColor = (c: Color): string => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
+const hexColor = (c: Color): string => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** The first `limit` graphemes of a text, and whether it has more; no more of the text is read. */
 function firstGraphemes(text: string, limit: number): { head: string; more: boolean } {
@@ -93,7 +93,7 @@ export function manifestLanguage(name: string): string {
 const opaque = (c: Color): Color => ((0xff << 24) | (c & 0xffffff)) >>> 0;
 
 /** The start page's colours: its browser bar colour and its page background. */
-export function startPageColors(config: AppConfigJson): { theme: Color; background: Color } {
+function startPageColors(config: AppConfigJson): { theme: Color; background: Color } {
   const start = config.activities.find((m) => m.config.route === config.startRoute)?.config;
   const theme = deriveTheme(start?.theme ?? config.theme, config.theme);
   return { theme: opaque(browserBarColor(theme)), background: opaque(theme.background) };

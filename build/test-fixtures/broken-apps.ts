@@ -20,7 +20,6 @@ export interface AppCase {
   edit: (config: Json, dir: string) => string | null | undefined;
 }
 
-export const GALLERY = "activities.0.config";
 export const PICTURE_0 = "downloaded_assets/photogallery_1767100100_7d2a4b6c8e/file_1767100101250.jpg";
 export const PICTURE_1 = "downloaded_assets/photogallery_1767100100_7d2a4b6c8e/file_1767100102875.jpg";
 export const CARD_PICTURE = "downloaded_assets/photogallery_1767100100_7d2a4b6c8e/file_1767100100901.jpg";

@@ -11,7 +11,7 @@ import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type AssetManifest, OFFLINE_REVISIONS_FILE, type OfflineRevisions } from "../../src/config/assets";
 
-export const WORKER_FILE = "service-worker.js";
+const WORKER_FILE = "service-worker.js";
 
 /**
  * Glob patterns (relative to the build folder) of everything the worker precaches. The configuration

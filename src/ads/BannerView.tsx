@@ -20,7 +20,7 @@ export function ActivityBanner({
 }
 
 /** A 320 x 50 box that holds the unit's banner once loaded; after a failed load, nothing at all. */
-export function BannerView({ unit }: { unit: BannerAdUnit }) {
+function BannerView({ unit }: { unit: BannerAdUnit }) {
   const { platform, devLog, logEvent } = useApp();
   const [state, setState] = useState<BannerState>({ loaded: false, failed: false, ad: undefined });
   const slot = useRef<HTMLDivElement>(null);

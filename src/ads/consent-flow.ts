@@ -6,7 +6,7 @@ import type { ConsentPort, ConsolePort } from "../platform/ports";
  * How long start-up waits for the platform to drop an outdated consent string. The call is local, so it
  * answers at once when it answers at all; one that never does must not keep the first frame back.
  */
-export const TCF_DELETE_LIMIT_MS = 500;
+const TCF_DELETE_LIMIT_MS = 500;
 
 /**
  * The consent sequence, once per run at start-up. Its first phase (dropping an outdated TCF string and

@@ -9,7 +9,7 @@ import { InterstitialController, InterstitialPacing } from "./interstitial-contr
 import { BannerAdUnit, InterstitialAdUnit } from "./units";
 
 /** Ads need at least this Android SDK level; below it no consent is asked and no SDK starts. */
-export const MINIMUM_ADS_SDK_LEVEL = 20;
+const MINIMUM_ADS_SDK_LEVEL = 20;
 export const SDK_START_LIMIT_MS = 3000;
 
 export interface AdsDeps {
@@ -35,7 +35,7 @@ export interface AdsRun {
  * Starts the ad SDK once. Waits at most 3 seconds for its answer; a time-out or an error still counts
  * as started, so a slow ad network never holds the first frame back for longer.
  */
-export async function startAdMob(deps: Pick<AdsDeps, "platform" | "timers">): Promise<boolean> {
+async function startAdMob(deps: Pick<AdsDeps, "platform" | "timers">): Promise<boolean> {
   const { ads, console } = deps.platform;
   let timer: { cancel(): void } | undefined;
   const limit = new Promise<"timeout">((resolve) => {

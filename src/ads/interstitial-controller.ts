@@ -6,7 +6,7 @@ import type { AdsPort } from "../platform/ports";
 import { INTERSTITIAL_PLACEMENT, type InterstitialAdUnit } from "./units";
 
 /** A failed load is not retried for this long. */
-export const LOAD_BACKOFF_MS = 30_000;
+const LOAD_BACKOFF_MS = 30_000;
 
 /** What the pacing reads of the builder endpoint client, and the impression report it starts. */
 export interface RemoteAdsSwitch {

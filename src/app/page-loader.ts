@@ -118,7 +118,7 @@ export async function servedBuildDiffers(
 }
 
 /** The first frame waits this long at most for the start page's code; the page's loading state shows after. */
-export const FIRST_FRAME_CODE_WAIT_MS = 1000;
+const FIRST_FRAME_CODE_WAIT_MS = 1000;
 
 /**
  * When the first frame may go out: once the start page's code is there (so it draws at once), or after

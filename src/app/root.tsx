@@ -25,7 +25,7 @@ import { buildActivityPage, restorePage } from "./route-table";
  * The root application: the app-wide theme and locale, the route table, the page navigator with its
  * observers (crash-reporting breadcrumbs, navigation events, page-route awareness), and the start route.
  */
-export function createRootScope(
+function createRootScope(
   services: Services,
   snackBars: SnackBarController,
   backHandlers = new BackHandlers(),
@@ -71,7 +71,7 @@ export function createRootScope(
  * The app-wide language values. Language settings that list languages get a working repository over
  * the preferences; settings without a list get the unsupported one (the control shows and fails).
  */
-export function languageState(services: Services): LanguageState {
+function languageState(services: Services): LanguageState {
   const settings = services.app.languageSettings;
   let repository: AppLanguageRepository = unsupportedLanguageRepository;
   if (settings?.languages)

@@ -27,15 +27,10 @@ const PAGE_MODULES: PageModules = {
 
 type AnyPage = ComponentType<{ config: ActivityConfig }>;
 
-let loader: ChunkLoader<ActivityType, AnyPage> = retryingLoader(
+const loader: ChunkLoader<ActivityType, AnyPage> = retryingLoader(
   (type) => (PAGE_MODULES[type] as () => Promise<AnyPage>)(),
   { reload: () => location.reload() },
 );
-
-/** Replaces how page chunks are fetched (tests script failures with it). */
-export function setPageLoader(next: ChunkLoader<ActivityType, AnyPage>): void {
-  loader = next;
-}
 
 export function loadPageKind(type: ActivityType): Promise<void> {
   return loader.load(type).then(() => {});
@@ -46,7 +41,7 @@ export function prefetchPageKinds(): void {
   for (const type of Object.keys(PAGE_MODULES) as ActivityType[]) void loadPageKind(type).catch(() => {});
 }
 
-export const PAGE_LOAD_TEXTS = {
+const PAGE_LOAD_TEXTS = {
   title: "This page could not be loaded",
   message: "Please, check the internet connection and try again.",
   retry: "Try again",

@@ -21,13 +21,13 @@ export interface StartupDeps {
 let firebaseListener: FirebaseListener | undefined;
 
 /** The run's one Firebase listener, created on first use. */
-export function sharedFirebaseListener(platform: Platform): NavigationInterceptor {
+function sharedFirebaseListener(platform: Platform): NavigationInterceptor {
   firebaseListener ??= new FirebaseListener(platform.preferences);
   return firebaseListener;
 }
 
 /** Guards ads initialisation: an error is reported with its hint and printed, and start-up goes on. */
-export async function guardedAdsInitialisation(
+async function guardedAdsInitialisation(
   run: () => Promise<void>,
   platform: Pick<Platform, "crashReporting">,
 ): Promise<void> {

@@ -27,7 +27,7 @@ interface KindInfo {
   pageName: string;
 }
 
-export const ACTIVITY_KINDS: Record<ActivityType, KindInfo> = {
+const ACTIVITY_KINDS: Record<ActivityType, KindInfo> = {
   gallery_activity: { kindName: "GalleryActivityConfig", pageName: "Gallery page" },
   dashboard_activity: { kindName: "DashboardActivityConfig", pageName: "Dashboard page" },
   about_activity: { kindName: "AboutActivityConfig", pageName: "About page" },

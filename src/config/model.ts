@@ -4,10 +4,7 @@ import type { ActivityConfigJson, AppConfigJson, DrawerEntryJson, LinkCardJson, 
 export type {
   AnalyticsConfig,
   BottomNavConfig,
-  BottomNavItem,
-  CardRef,
   Color,
-  CrashReportingConfig,
   DecorationPicture,
   IconRef,
   IconStyle,
@@ -50,10 +47,10 @@ export type ActivityConfig =
   | WebViewActivityConfig;
 export type ActivityType = ActivityConfig["type"];
 
-export type ActivityLinkCard = Omit<Extract<LinkCardJson, { kind: "activity" }>, "target"> & {
+type ActivityLinkCard = Omit<Extract<LinkCardJson, { kind: "activity" }>, "target"> & {
   target: ActivityConfig;
 };
-export type UrlLinkCard = Extract<LinkCardJson, { kind: "url" }>;
+type UrlLinkCard = Extract<LinkCardJson, { kind: "url" }>;
 export type LinkCard = ActivityLinkCard | UrlLinkCard;
 
 export interface ActivityModule {
@@ -64,8 +61,8 @@ export interface ActivityModule {
 export type DrawerActivityEntry = Omit<Extract<DrawerEntryJson, { kind: "activity" }>, "route"> & {
   config: ActivityConfig;
 };
-export type DrawerDivider = Extract<DrawerEntryJson, { kind: "divider" }>;
-export type DrawerSectionHeader = Extract<DrawerEntryJson, { kind: "section" }>;
+type DrawerDivider = Extract<DrawerEntryJson, { kind: "divider" }>;
+type DrawerSectionHeader = Extract<DrawerEntryJson, { kind: "section" }>;
 export type DrawerEntry = DrawerActivityEntry | DrawerDivider | DrawerSectionHeader;
 
 export type DrawerConfig = Omit<AppConfigJson["drawer"], "entries"> & { entries: readonly DrawerEntry[] };

@@ -60,7 +60,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
  * terminal, where it breaks a file or runs an escape sequence.
  */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this keeps out.
-export const ONE_LINE_TEXT = /^[^\u0000-\u001f\u007f-\u009f]*$/;
+const ONE_LINE_TEXT = /^[^\u0000-\u001f\u007f-\u009f]*$/;
 const controlMessage = (issue: { input: unknown }) => {
   const found = CONTROL.exec(String(issue.input))?.[0] ?? "";
   return `holds the control character \\u${found.charCodeAt(0).toString(16).padStart(4, "0")}; a one-line text holds none (no line break either)`;
@@ -85,7 +85,7 @@ const multiLine = v.pipe(
  * hyphens and dots (or an IPv4 address), an optional port, then any path. A wildcard or the policy's
  * own syntax (a space, ";", ",", a quote) in the host would widen or break the policy.
  */
-export const POLICY_ADDRESS =
+const POLICY_ADDRESS =
   /^https:\/\/[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*(?::[0-9]{1,5})?(?:[/?#][^\s]*)?$/;
 const policyAddress = (what: string) =>
   v.pipe(
@@ -113,10 +113,10 @@ export const ColorSchema = v.pipe(
 export type Color = v.InferOutput<typeof ColorSchema>;
 
 /** An asset path inside the app directory, such as "downloaded_assets/photogallery_…/file_1700000000000.jpg". */
-export const ImageRefSchema = v.pipe(v.string(), v.minLength(1, "must name a packaged file"));
+const ImageRefSchema = v.pipe(v.string(), v.minLength(1, "must name a packaged file"));
 export type ImageRef = v.InferOutput<typeof ImageRefSchema>;
 
-export const ICON_FONT_FAMILIES = ["FontAwesome5", "FontAwesome5_Solid", "MaterialIcons"] as const;
+const ICON_FONT_FAMILIES = ["FontAwesome5", "FontAwesome5_Solid", "MaterialIcons"] as const;
 
 export const IconRefSchema = v.object({
   codePoint: nonNegativeInt,
@@ -210,7 +210,6 @@ export const DecorationPictureSchema = v.pipe(
 export type DecorationPicture = v.InferOutput<typeof DecorationPictureSchema>;
 
 export const BottomNavItemSchema = v.object({ label: oneLine, route: text });
-export type BottomNavItem = v.InferOutput<typeof BottomNavItemSchema>;
 
 export const BottomNavConfigSchema = v.object({
   backgroundColor: ColorSchema,
@@ -263,7 +262,6 @@ export const GalleryActivitySchema = v.object({
 });
 
 export const CardRefSchema = v.object({ ownerRoute: text, cardKey: text });
-export type CardRef = v.InferOutput<typeof CardRefSchema>;
 
 export const DashboardActivitySchema = v.object({
   type: v.literal("dashboard_activity"),
@@ -397,7 +395,7 @@ export type RateAppConfig = v.InferOutput<typeof RateAppConfigSchema>;
  * host, "/" and the project number; empty sends no reports. A malformed one would reach the SDK, which
  * prints it. Written without flags: a JSON Schema pattern carries none, and the published schema says the same.
  */
-export const DSN_FORM =
+const DSN_FORM =
   /^$|^https:\/\/[0-9a-fA-F]{32}@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+\/[0-9]+$/;
 
 export const CrashReportingConfigSchema = v.object({
@@ -410,7 +408,6 @@ export const CrashReportingConfigSchema = v.object({
     ),
   ),
 });
-export type CrashReportingConfig = v.InferOutput<typeof CrashReportingConfigSchema>;
 
 export const AppConfigSchema = v.object({
   appName: oneLine,

@@ -7,14 +7,14 @@ import { DEFAULT_FONT_FAMILY, resolveFontFamily } from "./fonts";
 import type { Color, IconStyle, TextRole, TextStyle, TextStyleSet, Theme, ThemePalette } from "./model";
 import { TEXT_ROLES } from "./roles";
 
-export interface ResolvedTextStyle {
+interface ResolvedTextStyle {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
   color: Color;
 }
 
-export interface ResolvedIconStyle {
+interface ResolvedIconStyle {
   size: number;
   color: Color;
   opacity: number;
@@ -90,7 +90,7 @@ const DARK_DEFAULTS: Record<number, Color> = {
   20: 0xffffffff,
 };
 
-export function withOpacity(color: Color, opacity: number): Color {
+function withOpacity(color: Color, opacity: number): Color {
   const alpha = Math.round(Math.max(0, Math.min(1, opacity)) * 255);
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
@@ -132,10 +132,7 @@ function resolveStyle(
 }
 
 /** A text-style set with every role recoloured: configured colours are replaced by the given one. */
-export function recolouredSet(
-  set: TextStyleSet | undefined,
-  color: Color,
-): Record<TextRole, ResolvedTextStyle> {
+function recolouredSet(set: TextStyleSet | undefined, color: Color): Record<TextRole, ResolvedTextStyle> {
   return Object.fromEntries(
     TEXT_ROLES.map((role) => [role, resolveStyle(set?.[role], role, color)]),
   ) as Record<TextRole, ResolvedTextStyle>;

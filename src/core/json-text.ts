@@ -6,7 +6,7 @@
  */
 import { printable } from "./printable";
 
-export interface JsonTextFault {
+interface JsonTextFault {
   kind: "syntax" | "depth";
   message: string;
   /** 1-based line and column (in UTF-16 units) of the fault. */

@@ -105,7 +105,7 @@ export function GalleryPage({ config }: { config: GalleryActivityConfig }) {
 }
 
 /** What the first screen shows for a state: a static source's pictures before its first load. */
-export function firstScreenState(state: GalleryState, source: GallerySource): GalleryState {
+function firstScreenState(state: GalleryState, source: GallerySource): GalleryState {
   if (state.tag !== "GalleryInitial" || !(source instanceof StaticGallerySource)) return state;
   return source.pictures.length > 0 ? { tag: "GalleryLoaded", pictures: source.pictures } : state;
 }

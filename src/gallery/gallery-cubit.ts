@@ -20,16 +20,16 @@ export type GalleryState =
   | { readonly tag: "GalleryConnectionRestored"; readonly pictures: readonly Picture[] };
 
 /** The pictures a state carries; states without pictures carry none. */
-export function picturesOf(state: GalleryState): readonly Picture[] {
+function picturesOf(state: GalleryState): readonly Picture[] {
   return "pictures" in state ? state.pictures : [];
 }
 
-export const NO_PICTURES = {
+const NO_PICTURES = {
   title: "No pictures found",
   message: "No pictures have been added yet. Please, contact the developer.",
 } as const;
 
-export const NETWORK_ERROR = {
+const NETWORK_ERROR = {
   title: "Network error",
   message:
     "Failed to download pictures. Is the device online?" +
@@ -37,7 +37,7 @@ export const NETWORK_ERROR = {
     "Once downloaded, the pictures will be available offline.",
 } as const;
 
-export const OTHER_ERROR = {
+const OTHER_ERROR = {
   title: "Error",
   message: "There was an error while trying to display pictures.",
 } as const;

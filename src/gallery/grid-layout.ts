@@ -11,7 +11,7 @@ export interface GridMetrics {
   height: number;
 }
 
-export const GRID_GAP = 4;
+const GRID_GAP = 4;
 
 export function gridMetrics(width: number, columns: number, count: number, gap = GRID_GAP): GridMetrics {
   const cols = Math.max(1, Math.floor(columns));

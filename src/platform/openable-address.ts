@@ -1,5 +1,5 @@
 /** Schemes a phone hands to other applications; anything else (javascript:, data:, file:, blob:, …) cannot open. */
-export const OPENABLE_SCHEMES = ["http:", "https:", "mailto:", "tel:", "sms:", "geo:", "market:"] as const;
+const OPENABLE_SCHEMES = ["http:", "https:", "mailto:", "tel:", "sms:", "geo:", "market:"] as const;
 
 /** The parsed address when one of the openable schemes names it, else undefined. */
 export function openableUrl(address: string): URL | undefined {

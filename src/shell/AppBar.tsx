@@ -19,7 +19,7 @@ const MENU_ICON = materialIcon(0xe3dc);
 const BACK_ICON = { ...materialIcon(0xe092), matchTextDirection: true };
 const MORE_ICON = materialIcon(0xe404);
 /** The overflow menu opens this far below the top of its button. */
-export const OVERFLOW_MENU_OFFSET = 50;
+const OVERFLOW_MENU_OFFSET = 50;
 
 /** A translucent app bar colour lets what lies below show, so such a bar casts no shadow. */
 export const appBarHasShadow = (theme: DerivedTheme): boolean => alphaOf(theme.appBarColor) === 0xff;

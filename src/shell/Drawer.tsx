@@ -16,7 +16,7 @@ import "./shell.css";
 /** One scroll position per drawer configuration, shared by every opening of the drawer. */
 const scrollPositions = new WeakMap<DrawerConfig, { top: number }>();
 
-export function drawerScroll(drawer: DrawerConfig): { top: number } {
+function drawerScroll(drawer: DrawerConfig): { top: number } {
   let position = scrollPositions.get(drawer);
   if (!position) {
     position = { top: 0 };
@@ -82,7 +82,7 @@ export function DrawerHost({
  * The modal navigation drawer: a side sheet over a scrim, sliding in from the start edge. It is in the
  * DOM only while it is open or moving. `drag` is the open fraction while an edge swipe pulls it out.
  */
-export function NavigationDrawer({
+function NavigationDrawer({
   drawer,
   ambient,
   open,

@@ -77,7 +77,7 @@ export function LanguageSelectorButton({ state }: { state: LanguageState }) {
 }
 
 /** The popup: the button's content repeated in place, and the language list below it. */
-export function LanguagePopup({
+function LanguagePopup({
   state,
   outline,
   onClose,
@@ -137,7 +137,7 @@ export function LanguagePopup({
 }
 
 /** The available languages: a progress indicator, a retry button, or one entry per language. */
-export function LanguageList({
+function LanguageList({
   state,
   onChosen,
 }: {

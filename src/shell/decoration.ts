@@ -22,7 +22,7 @@ const REPEAT: Record<DecorationPicture["repeat"], string> = {
 };
 
 /** An alignment coordinate from -1 (start) to 1 (end) as a CSS background position. */
-export const alignmentPercent = (value: number): string => `${Number((((value + 1) / 2) * 100).toFixed(3))}%`;
+const alignmentPercent = (value: number): string => `${Number((((value + 1) / 2) * 100).toFixed(3))}%`;
 
 /**
  * The picture's drawing attributes as CSS. `natural` is the picture's pixel size (its `scale` gives

@@ -34,7 +34,7 @@ export const MAX_WAITING_REPORTS = 20;
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 /** Splash-delay proposals of ping answers, in order; listeners hear each new one. */
-export class SplashDelays {
+class SplashDelays {
   readonly values: number[] = [];
   #listeners: ((delay: number) => void)[] = [];
 
@@ -253,7 +253,7 @@ export class AnalyticsClient {
 }
 
 /** HMAC-SHA1 of "appId:t:admob:i" keyed with the signing key, as unpadded base64url (27 characters). */
-export function impressionSignature(signingKey: string, analyticsAppId: string, t: string): string {
+function impressionSignature(signingKey: string, analyticsAppId: string, t: string): string {
   const signed = `${analyticsAppId}:${t}:admob:i`;
   return base64UrlUnpadded(hmacSha1(utf8.encode(signingKey), utf8.encode(signed)));
 }

@@ -1,7 +1,7 @@
 import type { AppConfig } from "../config/model";
 import type { CrashEvent, CrashReportingOptions, CrashReportingPort } from "../platform/ports";
 
-export const ERROR_SAMPLE_RATE = 0.1;
+const ERROR_SAMPLE_RATE = 0.1;
 
 export function releaseName(
   app: Pick<AppConfig, "packageName" | "appVersion" | "versionCode" | "builderVersion">,

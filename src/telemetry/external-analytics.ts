@@ -32,7 +32,7 @@ export function setUpFlurry(app: AppConfig, flurry: FlurryPort, events: EventLog
   });
 }
 
-export const FIREBASE_ANALYTICS_ENABLED = "FIREBASE_ANALYTICS_ENABLED";
+const FIREBASE_ANALYTICS_ENABLED = "FIREBASE_ANALYTICS_ENABLED";
 
 /** Holds the analytics preference; its navigation operations have no effect. */
 export class FirebaseListener implements NavigationInterceptor {

@@ -5,7 +5,7 @@ export interface Asking<D> {
 }
 
 /** An open question: its answer (undefined when dismissed or closed), and a way to close it unanswered. */
-export interface Asked<T> {
+interface Asked<T> {
   readonly answer: Promise<T | undefined>;
   close(): void;
 }

@@ -12,7 +12,7 @@ export function pullTravel(distance: number, extent: number): number {
   return Math.min(OVERPULL, Math.max(0, distance / arm));
 }
 
-export interface TouchPoint {
+interface TouchPoint {
   readonly identifier: number;
   readonly clientY: number;
 }
@@ -94,7 +94,7 @@ export type PullEvent = "pull" | "arm" | "scroll" | "release" | "abort" | "snapp
  * The phases of a pull-to-refresh, phase by event. An event a phase does not list leaves it as it is:
  * once released, nothing the finger does changes the refresh until the indicator is back to idle.
  */
-export const PULL_TRANSITIONS: Readonly<Record<PullPhase, Partial<Record<PullEvent, PullPhase>>>> = {
+const PULL_TRANSITIONS: Readonly<Record<PullPhase, Partial<Record<PullEvent, PullPhase>>>> = {
   idle: { pull: "drag", arm: "armed" },
   drag: { pull: "drag", arm: "armed", scroll: "cancel", release: "cancel", abort: "cancel" },
   armed: { pull: "drag", arm: "armed", scroll: "cancel", release: "snap", abort: "cancel" },

@@ -36,11 +36,11 @@ const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);
 const MESSAGE_MS = 4000;
 /** Shown over a picture opened offline that was never downloaded in full. */
-export const THUMBNAIL_ONLY_NOTE = "Offline: this picture is shown at thumbnail quality";
+const THUMBNAIL_ONLY_NOTE = "Offline: this picture is shown at thumbnail quality";
 /** A picture the build did not measure is laid out as a phone screen until it has loaded. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
 /** The viewer's place in its gallery, as assistive technology reads it. */
-export const picturePosition = (index: number, count: number) => `Picture ${index + 1} of ${count}`;
+const picturePosition = (index: number, count: number) => `Picture ${index + 1} of ${count}`;
 
 /**
  * The full-screen picture viewer: a zoomable pager over the gallery's pictures, opening on the tapped

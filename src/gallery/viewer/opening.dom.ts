@@ -6,7 +6,7 @@ import { type Box, containedBox } from "./pager-math";
  * finger touching. On a slow phone the click reaches the page some 30-50 ms after the touch (input
  * waits for frames) and the flight's first frame follows a frame later; what is left is the flight's.
  */
-export const FLIGHT_MS = 140;
+const FLIGHT_MS = 140;
 
 /** A tile tap's head start on the viewer: its original decoding, and the flight from the tile. */
 export interface Opening {

@@ -10,7 +10,7 @@ export function wallpaperLocationText(location: WallpaperLocation): string {
 }
 
 /** The wallpaper service numbers its targets: 1 home screen, 2 lock screen, 3 both. */
-export function wallpaperTarget(location: WallpaperLocation): WallpaperTarget {
+function wallpaperTarget(location: WallpaperLocation): WallpaperTarget {
   switch (location) {
     case "homeScreen":
       return 1;

@@ -93,8 +93,8 @@ export const PREVIEW_NOTICE_MS = 4000;
 
 /** The copy button of the notes heading. */
 export const COPY_ICON = glyph(0xe190);
-export const COPIED_MESSAGE = "Copied to Clipboard";
-export const COPIED_DURATION_MS = 4000;
+const COPIED_MESSAGE = "Copied to Clipboard";
+const COPIED_DURATION_MS = 4000;
 
 export interface CopyDeps {
   clipboard: { setText(text: string): Promise<void> };

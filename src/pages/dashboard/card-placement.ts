@@ -20,7 +20,7 @@ export interface CardPlacement {
   rows: number;
 }
 
-export function clampSpan(span: number, columns: number): number {
+function clampSpan(span: number, columns: number): number {
   return Math.max(0, Math.min(columns, Math.trunc(span)));
 }
 

@@ -3,7 +3,7 @@
  * title, or a reader's large text) is cut after its last whole line with an ellipsis. The button's
  * accessible name is its whole text all the same.
  */
-export function fitCardTitle(card: HTMLElement, title: HTMLElement): void {
+function fitCardTitle(card: HTMLElement, title: HTMLElement): void {
   title.style.removeProperty("-webkit-line-clamp");
   const band = title.parentElement;
   if (!band) return;

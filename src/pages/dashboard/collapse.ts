@@ -5,7 +5,7 @@
 
 /** The expanding area's height above the pinned toolbar, for a dashboard with a header picture. */
 export const EXPANDING_HEIGHT = 144;
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export interface CollapseState {
   /** How far the bar has shrunk, 0 (expanded) to the collapse range. */

@@ -6,7 +6,7 @@
 /** Every message of the bridge carries this channel name. */
 export const BRIDGE_CHANNEL = "custom-page-bridge";
 
-export interface TouchPoint {
+interface TouchPoint {
   id: number;
   x: number;
   y: number;

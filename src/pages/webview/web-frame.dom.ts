@@ -429,7 +429,7 @@ function appHasActivation(frame: HTMLIFrameElement): boolean {
 }
 
 /** The page's text with its own address as its base, so a copy resolves its links as the page would. */
-export function withBase(html: string, address: string): string {
+function withBase(html: string, address: string): string {
   const base = `<base href="${address.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}">`;
   const head = /<head(?=[\s>])[^>]*>/i.exec(html);
   if (head)

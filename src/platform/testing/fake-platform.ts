@@ -19,7 +19,7 @@ import { FakeTempFiles } from "./fake-temp-files";
 import { FakeWallpaper } from "./fake-wallpaper";
 
 /** A clipboard that keeps what was copied. */
-export class FakeClipboard implements ClipboardPort {
+class FakeClipboard implements ClipboardPort {
   readonly texts: string[] = [];
 
   async setText(text: string): Promise<void> {

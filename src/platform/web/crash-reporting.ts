@@ -7,7 +7,7 @@ import { whenIdle } from "./idle";
 type Sdk = typeof import("../sentry-facade");
 
 /** Crash reports kept while offline; beyond this the newest are not kept. */
-export const CRASH_QUEUE_SIZE = 30;
+const CRASH_QUEUE_SIZE = 30;
 type Pending = (sdk: Sdk) => void;
 
 /**

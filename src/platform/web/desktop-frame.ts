@@ -4,7 +4,7 @@
  * so its layout is exactly a phone's. Phones, tablets, an installed app and a window no wider than a
  * phone use the whole screen; "?frame=off" (the frame's "Full window" switch) does too.
  */
-export const PHONE_SIZE = { width: 412, height: 915 } as const;
+const PHONE_SIZE = { width: 412, height: 915 } as const;
 const MARGIN = 24;
 const TOOLBAR = 40;
 

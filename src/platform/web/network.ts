@@ -1,7 +1,7 @@
 import { systemTimers, type Timers } from "../../core/time";
 import { HOST_NAME } from "../host-name";
 import type { ConnectionKind, ConnectivityPort, HostLookupPort, HttpPort } from "../ports";
-import { SocketError, TimeoutError } from "../ports";
+import { SocketError } from "../ports";
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
@@ -84,7 +84,7 @@ export function webHostLookup(fetchFn: typeof fetch, options: { timeoutMs?: numb
 }
 
 /** The charset a Content-Type header declares ("text/plain; charset=UTF-16" → "utf-16"), if any. */
-export function declaredCharset(contentType: string | null): string | undefined {
+function declaredCharset(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   for (const parameter of contentType.split(";").slice(1)) {
     const [name, ...rest] = parameter.split("=");
@@ -103,7 +103,7 @@ export function declaredCharset(contentType: string | null): string | undefined 
  * A body decoded by the charset its response declares. JSON that declares none is UTF-8 (its own
  * rule); a charset this browser does not know falls back to UTF-8 rather than failing the answer.
  */
-export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
   const charset = declaredCharset(contentType) ?? "utf-8";
   let decoder: TextDecoder;
   try {
@@ -129,5 +129,3 @@ export function webHttp(fetchFn: typeof fetch) {
     },
   } satisfies HttpPort;
 }
-
-export { TimeoutError };

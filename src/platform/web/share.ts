@@ -8,7 +8,7 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   gif: "image/gif",
 };
 
-export function mimeTypeOf(name: string): string {
+function mimeTypeOf(name: string): string {
   const ext = name.slice(name.lastIndexOf(".") + 1).toLowerCase();
   return MIME_BY_EXTENSION[ext] ?? "application/octet-stream";
 }

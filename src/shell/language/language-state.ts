@@ -17,11 +17,11 @@ export interface AppLanguageRepository {
   select(language: Language): Promise<void>;
 }
 
-export class UnsupportedOperationError extends Error {
+class UnsupportedOperationError extends Error {
   override name = "UnsupportedOperationError";
 }
 
-export const UNSUPPORTED_MESSAGE = "AppLanguageRepository is not supported";
+const UNSUPPORTED_MESSAGE = "AppLanguageRepository is not supported";
 
 /** The repository where the platform has none: every operation fails. */
 export const unsupportedLanguageRepository: AppLanguageRepository = {
@@ -31,7 +31,7 @@ export const unsupportedLanguageRepository: AppLanguageRepository = {
 };
 
 /** An asynchronous value: loading, loaded with data, or failed with an error and its stack trace. */
-export type AsyncValue<T> =
+type AsyncValue<T> =
   { kind: "loading" } | { kind: "loaded"; data: T } | { kind: "failed"; error: string; stack: string };
 
 export interface LanguageStateValue {

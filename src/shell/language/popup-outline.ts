@@ -1,9 +1,9 @@
 /** Widest the language popup grows. */
-export const POPUP_MAX_WIDTH = 320;
+const POPUP_MAX_WIDTH = 320;
 /** Space around the repeated button inside the popup's outline. */
 export const POPUP_INSET = 2;
 /** Corner radius of the outline. */
-export const POPUP_RADIUS = 32;
+const POPUP_RADIUS = 32;
 /** Distance kept from the screen's edges. */
 export const POPUP_SCREEN_MARGIN = 8;
 

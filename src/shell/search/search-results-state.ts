@@ -11,7 +11,7 @@ export type SearchResultsStatus =
   | { readonly tag: "results"; readonly results: readonly SearchResult[]; readonly searching: boolean }
   | { readonly tag: "error" };
 
-export const IDLE: SearchResultsStatus = { tag: "idle", results: [], searching: false };
+const IDLE: SearchResultsStatus = { tag: "idle", results: [], searching: false };
 
 /** What the results view shows; idle leaves the page content in place. */
 export class SearchResultsState extends StateHolder<SearchResultsStatus> {

@@ -46,7 +46,7 @@ export function appPath(url: URL, scope: URL): string | undefined {
 }
 
 /** The content key in a thumbnail's name. */
-export function thumbnailKey(url: URL): string | undefined {
+function thumbnailKey(url: URL): string | undefined {
   return THUMBNAIL_NAME.exec(url.pathname)?.[1];
 }
 
