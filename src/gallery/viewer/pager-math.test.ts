@@ -20,6 +20,15 @@ describe("zoom scales", () => {
     expect(containScale(area, picture)).toBeCloseTo(contain, 10);
     expect(coverScale(area, picture)).toBeCloseTo(cover, 10);
   });
+
+  it.each([
+    { x: 0, y: 1920 },
+    { x: 1080, y: 0 },
+    { x: 0, y: 0 },
+  ])("a picture of no size yet (%o) is shown at scale 1 either way", (picture) => {
+    const area = { x: 360, y: 780 };
+    expect([containScale(area, picture), coverScale(area, picture)]).toEqual([1, 1]);
+  });
 });
 
 describe("pager position", () => {
