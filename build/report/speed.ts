@@ -7,7 +7,7 @@ import type { Finding } from "./findings";
 /** How much slower than its floor the start may be before it is worth a note (the bench's budget). */
 const FLOOR_RATIO = 1.25;
 /** Lighthouse mobile scores below this should be looked at; below the second, the start is slow. */
-const SCORE_SHOULD_FIX = 90;
+export const SCORE_SHOULD_FIX = 90;
 
 export interface Bytes {
   js: number;

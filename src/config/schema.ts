@@ -69,7 +69,7 @@ const oneLine = v.pipe(v.string(), v.regex(ONE_LINE_TEXT, controlMessage));
 
 /** A text of several lines (a description, an address, a prompt): line breaks, and no other control. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this keeps out.
-export const MULTI_LINE_TEXT = /^[^\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]*$/;
+const MULTI_LINE_TEXT = /^[^\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]*$/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this looks for.
 const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const multiLine = v.pipe(
