@@ -46,7 +46,7 @@ async function measure(ctx, url) {
 }
 
 /** Whether the build put the start route's first screen into index.html, and if not, why. */
-function prerenderState(indexHtml) {
+export function prerenderState(indexHtml) {
   const done = /<div id="launch" data-prerendered="([^"]+)"/.exec(indexHtml);
   if (done) return { prerendered: true, text: `prerendered (${done[1]})` };
   const skipped = /<!-- first screen not prerendered: (.*?) -->/.exec(indexHtml);
