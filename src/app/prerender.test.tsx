@@ -83,6 +83,8 @@ describe("the first screen rendered at build time", () => {
     // Laid out for a phone of any width, not for the width of the render.
     expect(html).not.toMatch(/class="gallery-tile"[^>]*style="[^"]*\d+(\.\d+)?px;/);
     expect(html).not.toContain('aria-label="Loading pictures"');
+    // Its pictures show at once on the launch screen: no tile carries a placeholder.
+    expect(html).not.toContain("fade-image__placeholder");
   }, 30_000);
 
   it("leaves the test's window as it found it", async () => {

@@ -95,6 +95,7 @@ function GalleryTileView({ pictures, index, config, metrics, eager, retry, retry
         srcSet={srcSet}
         sizes={screenTileWidth(metrics.columns, metrics.gap)}
         eager={eager}
+        launch={scope.firstScreen !== undefined}
         heroTag={String(index)}
         retryKey={retryRound}
         onFailed={() => retry?.failed()}

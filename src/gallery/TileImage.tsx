@@ -27,6 +27,7 @@ export function TileImage({
   sizes,
   heroTag,
   eager = false,
+  launch = false,
   retryKey,
   onFailed,
 }: {
@@ -37,6 +38,11 @@ export function TileImage({
   heroTag: string;
   /** On the first screen: loaded at once, ahead of the rest. */
   eager?: boolean;
+  /**
+   * Drawn for the first screen in index.html, whose pictures show at once: no placeholder (the page
+   * would only carry it hidden).
+   */
+  launch?: boolean;
   /** A new value loads a picture that failed once more. */
   retryKey?: number;
   /** Told when the picture could not be loaded or decoded. */
@@ -53,7 +59,7 @@ export function TileImage({
         "data-source": src,
         ...(eager ? { fetchpriority: "high" } : {}),
       }}
-      placeholder={<TileProgress />}
+      placeholder={launch ? false : <TileProgress />}
       retryKey={retryKey}
       onFailed={onFailed}
     />

@@ -33,8 +33,8 @@ export function FadeInImage({
   lazy?: boolean;
   /** Further attributes of the picture's img element (such as the hero tag). */
   imgAttributes?: Record<string, string>;
-  /** What shows while the picture loads; a spinning progress indicator when absent. */
-  placeholder?: ComponentChild;
+  /** What shows while the picture loads; a spinning progress indicator when absent, nothing when false. */
+  placeholder?: ComponentChild | false;
   class?: string;
   /** A new value tries a picture that failed once more. */
   retryKey?: number;
@@ -80,7 +80,8 @@ export function FadeInImage({
     onFailed?.();
   };
 
-  const showPlaceholder = phase === "loading" || (phase === "shown" && faded && !placeholderGone);
+  const showPlaceholder =
+    placeholder !== false && (phase === "loading" || (phase === "shown" && faded && !placeholderGone));
   return (
     <div class={`fade-image${extra ? ` ${extra}` : ""}`} data-phase={phase}>
       {phase !== "failed" && (
