@@ -4,7 +4,7 @@
 // could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
 // be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,viewer,crop,batch,queue]
+//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,distinct,viewer,crop,batch,queue]
 //                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -16,7 +16,7 @@ import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
 import { galleryFigures } from "./figures/gallery.mjs";
 import { lighthouseFigures } from "./figures/lighthouse.mjs";
 import { queueFigures } from "./figures/queue.mjs";
-import { scrollFigures } from "./figures/scroll.mjs";
+import { distinctScrollFigures, scrollFigures } from "./figures/scroll.mjs";
 import { startFigures } from "./figures/start.mjs";
 import { startsFigures } from "./figures/starts.mjs";
 import { cropFigure, viewerFigure } from "./figures/viewer.mjs";
@@ -40,7 +40,18 @@ const args = Object.fromEntries(
     return [k, v];
   }),
 );
-const ALL = ["build", "start", "starts", "lighthouse", "gallery", "scroll", "viewer", "crop", "batch"];
+const ALL = [
+  "build",
+  "start",
+  "starts",
+  "lighthouse",
+  "gallery",
+  "scroll",
+  "distinct",
+  "viewer",
+  "crop",
+  "batch",
+];
 // The queue's figure (some 10 minutes) runs only when asked for: --only=queue.
 const only = new Set(args.only ? args.only.split(",") : ALL);
 /** Figures that need neither the browser nor the built sample and scale apps. */
@@ -136,10 +147,16 @@ async function prepare() {
 
 const FIGURES = [
   ["start", "1-2 start and JS", () => startFigures(ctx), "sample"],
-  ["starts", "10 every start kind", () => startsFigures(ctx, `http://127.0.0.1:${PORT}`), "sample"],
+  ["starts", "11 every start kind", () => startsFigures(ctx, `http://127.0.0.1:${PORT}`), "sample"],
   ["lighthouse", "8 lighthouse", () => lighthouseFigures(ctx), "sample"],
   ["gallery", "3 gallery scale", () => galleryFigures(ctx), "scale"],
   ["scroll", "4 scroll", () => scrollFigures(ctx), "scale"],
+  [
+    "distinct",
+    "4 scroll of distinct pictures",
+    () => distinctScrollFigures(ctx, `http://127.0.0.1:${PORT}`),
+    "sample",
+  ],
   ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
   ["crop", "6 crop", () => cropFigure(ctx), "scale"],
   ["batch", "9 batch", () => batchFigures(ctx), "sample"],

@@ -1,4 +1,4 @@
-// 10. Every start kind against a floor page of its own first screen: the sample app started on its
+// 11. Every start kind against a floor page of its own first screen: the sample app started on its
 //     first gallery, on that gallery on a device whose language is Arabic, and on its custom page.
 //     The figure is the first screen's pictures on screen (the last visible picture decoded), beside
 //     first and largest contentful paint; for the custom page, the page's own first contentful paint
@@ -115,7 +115,7 @@ export async function startsFigures(ctx, origin) {
     const built = await viteBuild(ctx.source, { appDir, outDir: distDir });
     if (!built.ok) {
       rows.push({
-        figure: `10 ${kind.label}`,
+        figure: `11 ${kind.label}`,
         subject: "app",
         text: `n/a (build failed: ${buildError(built.output)})`,
       });
@@ -164,7 +164,7 @@ export async function startsFigures(ctx, origin) {
     for (const [field, label, budget] of figures) {
       const f = summary(floor.map((r) => r[field]));
       const a = summary(app.map((r) => r[field]));
-      const figure = `10 ${labels[key]}: ${label}`;
+      const figure = `11 ${labels[key]}: ${label}`;
       rows.push({ figure, subject: "floor page", stats: f, unit: "ms", text: f ? undefined : "n/a" });
       const ratio = f && a ? a.median / f.median : undefined;
       rows.push({
