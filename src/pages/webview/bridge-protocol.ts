@@ -20,6 +20,12 @@ export type BridgeMessage =
    * the frame had the user's activation when it started, and whether a timed refresh started it.
    */
   | { kind: "navigate"; href: string; activated: boolean; timed: boolean }
+  /**
+   * A press ended on the page that the page never saw begin (the browser gave its start to the app's
+   * document): where it ended, in the frame's own pixels. The app, which saw the start, decides whether
+   * it was a tap to hand back.
+   */
+  | { kind: "release"; x: number; y: number }
   /** A touch on the page, for the pull-to-refresh around the frame, with the page's scroll position. */
   | {
       kind: "touch";
@@ -67,6 +73,12 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
             timed: data.timed === true,
           }
         : undefined;
+    case "release": {
+      const { x, y } = data;
+      if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y))
+        return undefined;
+      return { kind: "release", x, y };
+    }
     case "touch": {
       const touches = touchPoints(data.touches);
       const changed = touchPoints(data.changed);

@@ -14,7 +14,9 @@
 //     window.open, a timed refresh), which the page itself never follows: the app's link handler decides.
 //     It says whether the frame had the user's activation, and whether a timed refresh started it: the
 //     app lets a navigation leave the page only in answer to a tap it saw itself (see page-guard.ts);
-//   - "touch": touch points and the page's scroll position, for the pull-to-refresh around the frame.
+//   - "touch": touch points and the page's scroll position, for the pull-to-refresh around the frame;
+//   - "release": where a press ended that this page never saw begin (its start went to the app's
+//     document), so that the app can hand the tap back.
 // The app tells it one thing back: "tap", a press that the browser gave the app's document instead of
 // the page (a frame in a process of its own takes input only once the browser can route it there, a
 // moment after its document shows), which this script replays on the element at that point.
@@ -153,6 +155,21 @@
   };
   for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"])
     window.addEventListener(type, onTouch, { capture: true, passive: true });
+
+  // A press the browser began in the app's document (the frame could not take input yet) may end here:
+  // this document then sees the release alone and no click follows. The app, which saw the press begin,
+  // hands it back as a tap.
+  const pressed = new Set();
+  window.addEventListener("pointerdown", (event) => pressed.add(event.pointerId), true);
+  window.addEventListener("pointercancel", (event) => pressed.delete(event.pointerId), true);
+  window.addEventListener(
+    "pointerup",
+    (event) => {
+      if (pressed.delete(event.pointerId) || !event.isTrusted || !event.isPrimary) return;
+      post({ kind: "release", x: event.clientX, y: event.clientY });
+    },
+    true,
+  );
 
   window.addEventListener("message", (event) => {
     const data = event.data;

@@ -438,9 +438,38 @@ describe("WebFrame", () => {
         ],
         [],
       ],
+      // "release": the page's bridge says a press it never saw begin ended at this point of the page.
+      [
+        "a press begun in the app's document and released in the page goes back to the page as a tap",
+        [
+          ["pointerdown", 150, 100],
+          ["release", 102, 104],
+        ],
+        [{ channel: BRIDGE_CHANNEL, kind: "tap", x: 102, y: 104 }],
+      ],
+      ["a release the page reports with no press the app saw is nothing", [["release", 102, 104]], []],
+      [
+        "a release far from where the press began is no tap",
+        [
+          ["pointerdown", 150, 100],
+          ["release", 100, 200],
+        ],
+        [],
+      ],
+      [
+        "a press is handed on once, however many releases the page reports",
+        [
+          ["pointerdown", 150, 100],
+          ["release", 100, 100],
+          ["release", 100, 100],
+        ],
+        [{ channel: BRIDGE_CHANNEL, kind: "tap", x: 100, y: 100 }],
+      ],
     ])("%s", (_, presses, told) => {
       const h = harness();
-      for (const [type, x, y] of presses) h.press(type, x, y);
+      for (const [type, x, y] of presses)
+        if (type === "release") h.post({ channel: BRIDGE_CHANNEL, kind: "release", x, y });
+        else h.press(type, x, y);
       expect(h.told).toEqual(told);
     });
   });

@@ -288,6 +288,9 @@ export class WebFrame {
         this.options.onNavigate(message.href, activated);
         return;
       }
+      case "release":
+        this.#pressEndedInPage(message.x, message.y);
+        return;
       case "touch":
         this.scrollTop = message.scrollTop;
         this.options.onTouch?.(message);
@@ -339,15 +342,38 @@ export class WebFrame {
     this.#press = undefined;
     if (this.#disposed || !event.isTrusted || !press || press.id !== event.pointerId) return;
     if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX) return;
+    const { x, y } = this.#framePoint(event.clientX, event.clientY);
+    this.#handTap(x, y);
+  };
+
+  /**
+   * The release of a press the app saw begin on the frame reached the page instead (the browser routes
+   * input to the frame's process as soon as it can, which may be mid-press): neither document saw a
+   * whole click, so the app hands the tap on as if the release had been its own. The page only says
+   * where; without a press the app saw itself, there is nothing to hand on.
+   */
+  #pressEndedInPage(x: number, y: number): void {
+    const press = this.#press;
+    this.#press = undefined;
+    if (this.#disposed || !press) return;
+    const start = this.#framePoint(press.x, press.y);
+    if (Math.hypot((x - start.x) * start.scaleX, (y - start.y) * start.scaleY) > TAP_SLOP_PX) return;
+    this.#handTap(x, y);
+  }
+
+  /** A point of the app's window in the frame's own pixels, with the scale the frame is drawn at. */
+  #framePoint(clientX: number, clientY: number): { x: number; y: number; scaleX: number; scaleY: number } {
     const box = this.frame.getBoundingClientRect();
     // The frame may be drawn scaled (the desktop phone frame): its own pixels are what the page knows.
-    const scaleX = this.frame.clientWidth > 0 ? box.width / this.frame.clientWidth : 1;
-    const scaleY = this.frame.clientHeight > 0 ? box.height / this.frame.clientHeight : 1;
-    const x = (event.clientX - box.left) / (scaleX || 1);
-    const y = (event.clientY - box.top) / (scaleY || 1);
+    const scaleX = (this.frame.clientWidth > 0 ? box.width / this.frame.clientWidth : 1) || 1;
+    const scaleY = (this.frame.clientHeight > 0 ? box.height / this.frame.clientHeight : 1) || 1;
+    return { x: (clientX - box.left) / scaleX, y: (clientY - box.top) / scaleY, scaleX, scaleY };
+  }
+
+  #handTap(x: number, y: number): void {
     this.#activation.arm(this, true);
     this.frame.contentWindow?.postMessage(tapMessage(x, y), "*");
-  };
+  }
 
   #onPressCancel = (): void => {
     this.#press = undefined;
