@@ -56,7 +56,20 @@ export async function debuggableChromium() {
       const exited = new Promise((resolve) => child.once("exit", resolve));
       child.kill();
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      // Its helper processes may still write a moment after it exits: a profile left in the temporary
+      // folder is no reason to lose the figures.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+          return;
+        } catch (error) {
+          if (attempt >= 3) {
+            console.warn(`could not remove the browser profile ${profile}: ${error.message}`);
+            return;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 500));
+        }
+      }
     },
   };
 }
