@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../shell/app-context";
 import { Dialog, TextButton } from "../ui/Dialog";
 import { RATE_PROMPT_TEXTS } from "./rate-app-manager";
@@ -19,7 +19,8 @@ export function RatePromptHost({ slot }: { slot: RatePromptSlot }) {
     return slot.subscribe(setPrompt);
   }, [slot]);
 
-  useEffect(() => {
+  // Before the dialog is painted: a back pressed as soon as it shows must find its history entry.
+  useLayoutEffect(() => {
     if (!prompt) return;
     let gone = false;
     // The dialog takes the back first; once the prompt is gone, its history entry goes too.
