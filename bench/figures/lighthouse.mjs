@@ -1,6 +1,7 @@
 // 8. Lighthouse, mobile preset (simulated slow 4G, 4x CPU, a mid-range phone's screen): the sample's
 //    start route and its floor page side by side, 3 runs each, interleaved; medians of the
-//    performance score, FCP, LCP, TBT and CLS.
+//    performance score, FCP, LCP, TBT and CLS. With figure 11 in the run, its gallery and custom-page
+//    starts too.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -99,6 +100,9 @@ export async function lighthouseFigures(ctx) {
   const subjects = [
     ["floor page", ctx.floors.start],
     ["app (start route)", ctx.apps.sample.url],
+    // The other start kinds, when figure 11 has built them: their score and layout shift are read
+    // against the budgets, their times are not compared with the dashboard's floor.
+    ...Object.entries(ctx.startKinds ?? {}).map(([label, url]) => [`app (${label})`, url]),
   ];
   const results = new Map(subjects.map(([s]) => [s, []]));
   const errors = [];
@@ -140,7 +144,8 @@ export async function lighthouseFigures(ctx) {
       }
       const row = { figure, subject, stats, format };
       if (subject !== "floor page") {
-        if (floor?.median && key !== "score" && key !== "cls") row.ratio = stats.median / floor.median;
+        if (floor?.median && key !== "score" && key !== "cls" && subject === "app (start route)")
+          row.ratio = stats.median / floor.median;
         if (key === "score") {
           row.budget = `≥ ${SCORE_BUDGET}`;
           row.verdict = stats.median >= SCORE_BUDGET ? "within" : "over";
