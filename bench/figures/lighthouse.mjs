@@ -100,9 +100,12 @@ export async function lighthouseFigures(ctx) {
   const subjects = [
     ["floor page", ctx.floors.start],
     ["app (start route)", ctx.apps.sample.url],
-    // The other start kinds, when figure 11 has built them: their score and layout shift are read
-    // against the budgets, their times are not compared with the dashboard's floor.
-    ...Object.entries(ctx.startKinds ?? {}).map(([label, url]) => [`app (${label})`, url]),
+    // The other start kinds, when figure 11 has built them, each beside its own floor page: their
+    // score and layout shift are read against the budgets; their times are shown, not compared.
+    ...Object.entries(ctx.startKinds ?? {}).flatMap(([label, { app, floor }]) => [
+      [`floor page (${label})`, floor],
+      [`app (${label})`, app],
+    ]),
   ];
   const results = new Map(subjects.map(([s]) => [s, []]));
   const errors = [];
@@ -143,7 +146,7 @@ export async function lighthouseFigures(ctx) {
         continue;
       }
       const row = { figure, subject, stats, format };
-      if (subject !== "floor page") {
+      if (!subject.startsWith("floor page")) {
         if (floor?.median && key !== "score" && key !== "cls" && subject === "app (start route)")
           row.ratio = stats.median / floor.median;
         if (key === "score") {

@@ -133,7 +133,10 @@ export async function startsFigures(ctx, origin) {
     writeFileSync(join(ctx.www, `floor/start-${kind.key}.html`), floor.html);
     subjects[`${kind.key} floor`] = { url: `${origin}/floor/start-${kind.key}.html` };
     subjects[`${kind.key} app`] = { url: `${origin}/start-${kind.key}/` };
-    ctx.startKinds = { ...ctx.startKinds, [kind.label]: `${origin}/start-${kind.key}/` };
+    ctx.startKinds = {
+      ...ctx.startKinds,
+      [kind.label]: { app: `${origin}/start-${kind.key}/`, floor: `${origin}/floor/start-${kind.key}.html` },
+    };
     if (kind.key === "gallery") {
       // The same gallery on an Arabic device, against the same floor laid out right to left.
       writeFileSync(
