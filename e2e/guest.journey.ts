@@ -131,8 +131,18 @@ for (const viaWorker of [false, true])
     test("the app itself never loads inside the page, by script or by a link that climbs out", async ({
       page,
     }) => {
+      // The policy each document of the app's own page shown in the frame came with.
+      const framedApp: string[] = [];
+      page.on("response", (response) => {
+        const request = response.request();
+        if (!request.isNavigationRequest() || request.frame() === page.mainFrame()) return;
+        if (/\/guest\/(index\.html)?$/.test(new URL(response.url()).pathname))
+          framedApp.push(response.headers()["content-security-policy"] ?? "");
+      });
       await frame(page).getByRole("button", { name: "Load the app by script" }).click();
       await expect(frame(page).getByRole("heading", { name: ERROR_HEADING })).toBeVisible();
+      // The frame may share the app's origin when the worker serves it: the app's page comes as a guest.
+      if (viaWorker) expect(framedApp).toEqual([expect.stringMatching(/^sandbox /)]);
       await browserBack(page);
       await expect(frame(page).getByRole("heading", { name: "Hostile page" })).toBeVisible();
 

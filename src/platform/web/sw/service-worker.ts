@@ -64,6 +64,16 @@ registerRoute(
     request.mode === "navigate" && request.destination === "iframe" && isGuestDocument(url, scope),
   async ({ request }) => guestDocument(request),
 );
+// Anything else of the app's the frame is sent to (the app's own page, a script opened as a document)
+// is no custom page, yet the frame may share the app's origin: it is shown under the guest's policy too.
+registerRoute(
+  ({ url, request }) =>
+    request.mode === "navigate" && request.destination === "iframe" && appPath(url, scope) !== undefined,
+  async ({ request }) => {
+    const response = (await matchPrecache(request.url)) ?? (await fetch(request));
+    return new Response(response.body, { status: response.status, headers: guestHeaders(response) });
+  },
+);
 
 // A start while a new build waits: matched before the precache, which would answer with this build's page.
 registerRoute(
@@ -182,16 +192,21 @@ registerRoute(
     fetch(request),
 );
 
+/** The response's headers, with the policy that makes whatever the server sent a guest of the app. */
+function guestHeaders(response: Response): Headers {
+  const headers = new Headers(response.headers);
+  headers.set("Content-Security-Policy", GUEST_POLICY);
+  headers.delete("Content-Length");
+  headers.delete("Content-Encoding");
+  return headers;
+}
+
 async function guestDocument(request: Request): Promise<Response> {
   const url = new URL(request.url);
   url.search = "";
   url.hash = "";
   const response = (await matchPrecache(url.href)) ?? (await fetch(request));
-  const headers = new Headers(response.headers);
-  // Whatever the server sends, the page is a guest.
-  headers.set("Content-Security-Policy", GUEST_POLICY);
-  headers.delete("Content-Length");
-  headers.delete("Content-Encoding");
+  const headers = guestHeaders(response);
   const isPage =
     /^text\/html/i.test(response.headers.get("Content-Type") ?? "") || /\.html?$/i.test(url.pathname);
   if (!response.ok || !isPage) return new Response(response.body, { status: response.status, headers });
