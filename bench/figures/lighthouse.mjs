@@ -83,7 +83,7 @@ const METRICS = [
   ["cls", "cumulative layout shift", (x) => x.toFixed(3)],
 ];
 
-export function readings(lhr) {
+function readings(lhr) {
   const n = (id) => lhr.audits[id]?.numericValue;
   const score = lhr.categories.performance?.score;
   return {
@@ -94,6 +94,19 @@ export function readings(lhr) {
     cls: n("cumulative-layout-shift"),
     warnings: lhr.runWarnings ?? [],
   };
+}
+
+/** One Lighthouse run of the mobile preset's performance category, in the browser at `port`. */
+export async function lighthouseReadings(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+  });
+  if (!result?.lhr) throw new Error("no report");
+  if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+  return readings(result.lhr);
 }
 
 export async function lighthouseFigures(ctx) {
@@ -114,15 +127,7 @@ export async function lighthouseFigures(ctx) {
     for (let round = 0; round < LIGHTHOUSE_RUNS && !ctx.outOfTime(); round++) {
       for (const [subject, url] of subjects) {
         try {
-          const result = await lighthouse(url, {
-            port: chromium.port,
-            output: "json",
-            logLevel: "error",
-            onlyCategories: ["performance"],
-          });
-          if (!result?.lhr) throw new Error("no report");
-          if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-          results.get(subject).push(readings(result.lhr));
+          results.get(subject).push(await lighthouseReadings(chromium.port, url));
         } catch (error) {
           errors.push(`${subject}: ${String(error?.message ?? error).split("\n")[0]}`);
         }

@@ -3,8 +3,7 @@
 // mobile preset on the start route in a Chromium of its own.
 import { unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import lighthouse from "lighthouse";
-import { debuggableChromium, readings } from "../../../bench/figures/lighthouse.mjs";
+import { debuggableChromium, lighthouseReadings } from "../../../bench/figures/lighthouse.mjs";
 import { openRun } from "../../../bench/lib/browser.mjs";
 import { summary } from "../../../bench/lib/stats.mjs";
 import { settle } from "../../../bench/lib/ui.mjs";
@@ -74,15 +73,7 @@ export async function startSpeed(browser, { appUrl, floorUrl, runs = 2 }) {
 export async function lighthouseScore(url) {
   const chromium = await debuggableChromium();
   try {
-    const result = await lighthouse(url, {
-      port: chromium.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance"],
-    });
-    if (!result?.lhr) throw new Error("no report");
-    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    const { warnings: _w, ...r } = readings(result.lhr);
+    const { warnings: _w, ...r } = await lighthouseReadings(chromium.port, url);
     return r;
   } catch (error) {
     return { error: String(error?.message ?? error).split("\n")[0] };
