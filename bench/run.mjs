@@ -4,7 +4,7 @@
 // could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
 // be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,distinct,viewer,crop,batch,queue]
+//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,distinct,viewer,phone-viewer,crop,batch,queue]
 //                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -19,7 +19,7 @@ import { queueFigures } from "./figures/queue.mjs";
 import { distinctScrollFigures, scrollFigures } from "./figures/scroll.mjs";
 import { startFigures } from "./figures/start.mjs";
 import { startsFigures } from "./figures/starts.mjs";
-import { cropFigure, viewerFigure } from "./figures/viewer.mjs";
+import { cropFigure, phoneViewerFigures, viewerFigure } from "./figures/viewer.mjs";
 import { launch } from "./lib/browser.mjs";
 import { outcome } from "./lib/outcome.mjs";
 import { renderTable } from "./lib/stats.mjs";
@@ -49,6 +49,7 @@ const ALL = [
   "scroll",
   "distinct",
   "viewer",
+  "phone-viewer",
   "crop",
   "batch",
 ];
@@ -158,6 +159,7 @@ const FIGURES = [
     "sample",
   ],
   ["viewer", "5 viewer", () => viewerFigure(ctx), "scale"],
+  ["phone-viewer", "5 viewer on phone-sized originals", () => phoneViewerFigures(ctx), "sample"],
   ["crop", "6 crop", () => cropFigure(ctx), "scale"],
   ["batch", "9 batch", () => batchFigures(ctx), "sample"],
   ["queue", "10 queue", () => queueFigures(ctx), "none"],

@@ -32,7 +32,7 @@ function linkTree(from, to) {
 }
 
 /** The sample app directory with another start route: its configuration, its files linked. */
-function startedOn(sampleDir, dir, route) {
+export function startedOn(sampleDir, dir, route) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   linkTree(join(sampleDir, "downloaded_assets"), join(dir, "downloaded_assets"));

@@ -257,7 +257,9 @@
      * path) to be decoded and at rest: visible, large, no animation running on it or an ancestor, and
      * the same box for three frames (a flight driven frame by frame shows as a moving box).
      */
-    watchViewer(pathSuffix, { timeoutMs = 20000 } = {}) {
+    // `centred`: at rest only with the picture centred across the viewport (a neighbour slide that is
+    // already decoded waits beside the screen until the swipe brings it in).
+    watchViewer(pathSuffix, { timeoutMs = 20000, centred = false } = {}) {
       const started = now();
       let decodedAt;
       let decoding;
@@ -284,7 +286,9 @@
           let atRest = false;
           if (img?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
             const r = img.getBoundingClientRect();
-            const big = r.width >= innerWidth * 0.5 || r.height >= innerHeight * 0.5;
+            const big =
+              (r.width >= innerWidth * 0.5 || r.height >= innerHeight * 0.5) &&
+              (!centred || Math.abs(r.left + r.width / 2 - innerWidth / 2) < 2);
             const animating = document
               .getAnimations()
               .some((a) => a.playState === "running" && a.effect?.target?.contains?.(img));
