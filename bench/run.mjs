@@ -4,7 +4,7 @@
 // could not run or a figure could not be measured; a figure over its budget is a reading (noisy, to
 // be read) and fails the run only with --strict.
 //
-//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,distinct,viewer,phone-viewer,crop,batch,queue]
+//   node bench/run.mjs [--runs=7] [--only=build,start,starts,lighthouse,gallery,scroll,distinct,viewer,phone-viewer,crop,batch,repeat,queue]
 //                      [--build-runs=2] [--strict] [--source=DIR]   (another checkout to measure)
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -16,6 +16,7 @@ import { buildError, buildFigures, viteBuild } from "./figures/build.mjs";
 import { galleryFigures } from "./figures/gallery.mjs";
 import { lighthouseFigures } from "./figures/lighthouse.mjs";
 import { queueFigures } from "./figures/queue.mjs";
+import { repeatFigures } from "./figures/repeat.mjs";
 import { distinctScrollFigures, scrollFigures } from "./figures/scroll.mjs";
 import { startFigures } from "./figures/start.mjs";
 import { startsFigures } from "./figures/starts.mjs";
@@ -52,6 +53,7 @@ const ALL = [
   "phone-viewer",
   "crop",
   "batch",
+  "repeat",
 ];
 // The queue's figure (some 10 minutes) runs only when asked for: --only=queue.
 const only = new Set(args.only ? args.only.split(",") : ALL);
@@ -162,6 +164,7 @@ const FIGURES = [
   ["phone-viewer", "5 viewer on phone-sized originals", () => phoneViewerFigures(ctx), "sample"],
   ["crop", "6 crop", () => cropFigure(ctx), "scale"],
   ["batch", "9 batch", () => batchFigures(ctx), "sample"],
+  ["repeat", "12 repeat visit", () => repeatFigures(ctx), "sample"],
   ["queue", "10 queue", () => queueFigures(ctx), "none"],
 ];
 
