@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { appTest as test, settled, top } from "./app";
+import { settled, appTest as test, top } from "./app";
 
 // e2e/apps/scripts (e2e/make-scripts-fixture.mjs): a gallery titled "Żółw Ёж Ωμέγα Việt" (Polish,
 // Cyrillic, Greek and Vietnamese letters) and one titled "Wallpapers for the Big Screen Width".
