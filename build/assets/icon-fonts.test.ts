@@ -131,6 +131,15 @@ describe("buildIconFonts", () => {
     expect(css).toContain('[dir="rtl"] .icon--material[data-code-point="e092"]{transform:scaleX(-1)}');
     expect(css).not.toContain('font-family:"FontAwesome5";');
     expect((fonts.fonts.MaterialIcons?.byteLength ?? 0) / 1024).toBeLessThan(8);
+    // The same glyphs as outlines, for the first screen's pictures of them.
+    const outlined = (family: "MaterialIcons" | "FontAwesome5_Solid") =>
+      [...(fonts.outlines[family]?.glyphs ?? [])]
+        .filter(([, g]) => /^M[-\d. ]+[lqLQ]/.test(g.path) && g.advance > 0)
+        .map(([cp]) => cp)
+        .sort((a, b) => a - b);
+    expect(outlined("MaterialIcons")).toEqual(expected);
+    expect(outlined("FontAwesome5_Solid")).toEqual([0xf1bb, 0xf338]);
+    expect(fonts.outlines.MaterialIcons).toMatchObject({ unitsPerEm: 512, ascent: 512, descent: 0 });
   });
 });
 

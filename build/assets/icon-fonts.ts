@@ -10,7 +10,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
-import fonteditor, { createFont, woff2 } from "fonteditor-core";
+import fonteditor, { createFont, type TTF, woff2 } from "fonteditor-core";
 import { RUNTIME_ICONS } from "../../src/config/runtime-icons";
 import type { AppConfigJson } from "../../src/config/schema";
 
@@ -24,6 +24,9 @@ export interface ToolkitIcon {
 }
 
 const require = createRequire(import.meta.url);
+/** The library's outline writer: quadratic contours as one SVG path, in the font's coordinates. */
+const contours2svg: (contours: TTF.Contour[], precision?: number) => string =
+  require("fonteditor-core/lib/ttf/util/contours2svg").default;
 const packageDir = (name: string) => join(require.resolve(`${name}/package.json`), "..");
 const TOOLKIT_TABLE = join(dirname(fileURLToPath(import.meta.url)), "material-icon-code-points.tsv");
 
@@ -183,7 +186,7 @@ function readFont(file: string, subset?: number[]): Font {
       inflate: (data: number[]) => Array.from(inflateSync(Uint8Array.from(data))),
     });
   const isCff = new DataView(buffer).getUint32(0) === 0x4f54544f; // "OTTO"
-  return createFont(buffer, { type: isCff ? "otf" : "ttf", subset });
+  return createFont(buffer, { type: isCff ? "otf" : "ttf", subset, compound2simple: true });
 }
 
 const cmapCache = new Map<string, Set<number>>();
@@ -291,11 +294,37 @@ function materialSubset(codePoints: number[], sources: IconSources): Font {
   return font;
 }
 
+/** A family's glyphs as outlines, in the font's units (y grows upwards from the baseline). */
+export interface IconOutlines {
+  unitsPerEm: number;
+  /** The line's extent above and below the baseline, both positive, as the font gives it to text. */
+  ascent: number;
+  descent: number;
+  /** Each code point's outline as an SVG path and its advance width. */
+  glyphs: Map<number, { path: string; advance: number }>;
+}
+
 export interface IconFonts {
   /** woff2 bytes per family; a family the app does not use has none. */
   fonts: Partial<Record<Family, Uint8Array>>;
+  /** The same glyphs as outlines, for pictures drawn without the font. */
+  outlines: Partial<Record<Family, IconOutlines>>;
   /** Toolkit code points among the used ones that mirror in right-to-left text. */
   mirrored: number[];
+}
+
+function outlinesOf(font: Font): IconOutlines {
+  const ttf = font.get();
+  const glyphs = new Map<number, { path: string; advance: number }>();
+  for (const glyph of ttf.glyf)
+    for (const codePoint of glyph.unicode ?? [])
+      glyphs.set(codePoint, { path: contours2svg(glyph.contours ?? [], 1), advance: glyph.advanceWidth });
+  return {
+    unitsPerEm: ttf.head.unitsPerEm ?? 1000,
+    ascent: ttf.hhea.ascent,
+    descent: Math.abs(ttf.hhea.descent),
+    glyphs,
+  };
 }
 
 export async function buildIconFonts(
@@ -304,13 +333,18 @@ export async function buildIconFonts(
 ): Promise<IconFonts> {
   await woff2.init();
   const used = usedCodePoints(config);
-  const toWoff2 = (font: Font) => new Uint8Array(font.write({ type: "woff2" }) as ArrayBuffer);
   const fonts: IconFonts["fonts"] = {};
-  if (used.MaterialIcons.length) fonts.MaterialIcons = toWoff2(materialSubset(used.MaterialIcons, sources));
+  const outlines: IconFonts["outlines"] = {};
+  const add = (family: Family, font: Font) => {
+    outlines[family] = outlinesOf(font);
+    fonts[family] = new Uint8Array(font.write({ type: "woff2" }) as ArrayBuffer);
+  };
+  if (used.MaterialIcons.length) add("MaterialIcons", materialSubset(used.MaterialIcons, sources));
   for (const family of ["FontAwesome5", "FontAwesome5_Solid"] as const)
-    if (used[family].length) fonts[family] = toWoff2(readFont(sources.awesomeFont(family), used[family]));
+    if (used[family].length) add(family, readFont(sources.awesomeFont(family), used[family]));
   return {
     fonts,
+    outlines,
     mirrored: used.MaterialIcons.filter((cp) => sources.toolkit.get(cp)?.mirrored),
   };
 }
@@ -318,7 +352,7 @@ export async function buildIconFonts(
 const WEIGHT: Record<Family, number> = { MaterialIcons: 400, FontAwesome5: 400, FontAwesome5_Solid: 900 };
 
 /** The icon fonts as CSS: one font face per family and the mirroring of the icons that mirror. */
-export function iconFontsCss({ fonts, mirrored }: IconFonts): string {
+export function iconFontsCss({ fonts, mirrored }: Pick<IconFonts, "fonts" | "mirrored">): string {
   const faces = Object.entries(fonts).map(
     ([family, bytes]) =>
       `@font-face{font-family:"${family}";font-style:normal;font-weight:${WEIGHT[family as Family]};font-display:block;` +

@@ -50,6 +50,15 @@ describe("fontFacesFor", () => {
   ])("%s needs the faces it names and covers", (text, faces) => {
     expect(fontFacesFor(css, uses, codePointsOf(text))).toEqual(faces);
   });
+
+  it("leaves out the app's icon fonts when no glyph of theirs is left in the markup", () => {
+    const material = '@font-face{font-family:"MaterialIcons";src:url(data:font/woff2;base64,CCCC)}';
+    const withIcons = `${css}${material}`;
+    const named = `${uses}.icon--material{font-family:"MaterialIcons"}`;
+    // Icons drawn as pictures: only text is left.
+    expect(fontFacesFor(withIcons, named, codePointsOf("Nature"))).toEqual([latin, icons]);
+    expect(fontFacesFor(withIcons, named, codePointsOf("Nature\ue3dc"))).toEqual([latin, icons, material]);
+  });
 });
 
 describe("withCriticalStyle", () => {

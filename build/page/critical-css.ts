@@ -5,6 +5,7 @@
  * before it runs.
  */
 import Beasties from "beasties";
+import { ICON_FONT_CLASS } from "../../src/config/runtime-icons";
 
 const STYLE = /<style>([\s\S]*?)<\/style>/;
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
@@ -39,21 +40,25 @@ export function codePointsOf(markup: string): Set<number> {
  * Code points no text face is asked for: control characters (the markup's line breaks), which are
  * never drawn, and private-use ones, the icon fonts' glyphs.
  */
-const noTextFace = (point: number) =>
-  point < 0x20 || (point >= 0x7f && point < 0xa0) || (point >= 0xe000 && point <= 0xf8ff) || point >= 0xf0000;
+const privateUse = (point: number) => (point >= 0xe000 && point <= 0xf8ff) || point >= 0xf0000;
+const noTextFace = (point: number) => point < 0x20 || (point >= 0x7f && point < 0xa0) || privateUse(point);
+const ICON_FAMILIES = new Set(Object.keys(ICON_FONT_CLASS).map((f) => f.toLowerCase()));
 
 /**
  * The font faces of `css` that the first screen may need: those of a family that `uses` names (its
- * rules and markup), and that either cover every code point (the icon fonts) or whose `unicode-range`
- * holds a code point of its text. The browser fetches a face only when a text needs it, so leaving the
- * others out changes nothing the screen shows.
+ * rules and markup), and that either cover every code point (an icon font, when the markup holds an
+ * icon's glyph: its icons may be drawn as pictures instead) or whose `unicode-range` holds a code point
+ * of its text. The browser fetches a face only when a text needs it, so leaving the others out changes
+ * nothing the screen shows.
  */
 export function fontFacesFor(css: string, uses: string, codePoints: ReadonlySet<number>): string[] {
   const named = uses.toLowerCase();
   const text = [...codePoints].filter((point) => !noTextFace(point));
+  const glyphs = [...codePoints].some(privateUse);
   return (css.match(FONT_FACE) ?? []).filter((face) => {
     const family = /font-family\s*:\s*(['"]?)([^;}'"]+)\1/i.exec(face)?.[2]?.trim().toLowerCase();
     if (family === undefined || !named.includes(family)) return false;
+    if (ICON_FAMILIES.has(family) && !glyphs) return false;
     const range = /unicode-range\s*:\s*([^;}]+)/i.exec(face)?.[1];
     const ranges = range === undefined ? undefined : unicodeRanges(range);
     if (!ranges) return true;

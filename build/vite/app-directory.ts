@@ -10,6 +10,7 @@ import type { Plugin, ResolvedConfig } from "vite";
 import type { AppConfigJson } from "../../src/config/schema";
 import { imageRefsOf } from "../../src/config/validate";
 import { renderWebIcons } from "../assets/app-icons";
+import { buildIconFonts, type IconFonts } from "../assets/icon-fonts";
 import { ThumbCache, thumbCacheOptions } from "../assets/thumb-cache";
 import { type PictureAssets, pictureAssets } from "../assets/thumbnails";
 import { AppDirectoryError } from "../check/errors";
@@ -30,6 +31,7 @@ export interface CheckedAppDirectory {
 
 export class AppDirectory {
   #checked: CheckedAppDirectory | undefined;
+  #iconFonts: { config: AppConfigJson; fonts: Promise<IconFonts> } | undefined;
   /** The dev server's: why the app directory could not be read when it started. */
   failure: Error | undefined;
 
@@ -53,6 +55,16 @@ export class AppDirectory {
     this.#checked = { config, assets, webApp };
     this.failure = undefined;
     return this.#checked;
+  }
+
+  /**
+   * The icon fonts of the configuration read, built once for the plugins that ask (the fonts' CSS, the
+   * first screen's icons). Only for a configuration whose icons every font can draw.
+   */
+  iconFonts(): Promise<IconFonts> {
+    const { config } = this.checked;
+    if (this.#iconFonts?.config !== config) this.#iconFonts = { config, fonts: buildIconFonts(config) };
+    return this.#iconFonts.fonts;
   }
 
   /** The app directory's files the app ships: its pictures and each custom page's folder. */

@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import type { OutputAsset } from "rolldown";
 import type { Plugin, ResolvedConfig } from "vite";
 import { withCriticalStyle } from "../page/critical-css";
+import { withIconPictures } from "../page/icon-pictures";
 import {
   type FirstScreen,
   firstScreenCss,
@@ -55,7 +56,10 @@ export function firstScreenPlugin(directory: AppDirectory): Plugin {
           writeFileSync(file, withoutFirstScreen(html, screen.failed));
           return;
         }
-        const page = withFirstScreen(html, screen, cssFor(screen.kind));
+        // A configuration whose icons no font draws has failed the build already; its glyphs stay.
+        const icons = await directory.iconFonts().catch(() => undefined);
+        const markup = icons ? withIconPictures(screen.markup, icons.outlines) : screen.markup;
+        const page = withFirstScreen(html, { ...screen, markup }, cssFor(screen.kind));
         const critical = await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`));
         writeFileSync(file, withStyleInBody(critical));
       },

@@ -4,13 +4,7 @@
  */
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import {
-  buildIconFonts,
-  defaultIconSources,
-  type IconSources,
-  iconFontsCss,
-  iconProblems,
-} from "../assets/icon-fonts";
+import { defaultIconSources, type IconSources, iconFontsCss, iconProblems } from "../assets/icon-fonts";
 import { AppDirectoryError } from "../check/errors";
 import type { AppDirectory } from "./app-directory";
 
@@ -34,7 +28,7 @@ export function iconFontsPlugin(directory: AppDirectory): Plugin {
           `${file}: the configuration cannot work:\n${problems.map((p) => `  at ${p.path}: ${p.message}`).join("\n")}`,
         );
       }
-      return iconFontsCss(await buildIconFonts(config, sources));
+      return iconFontsCss(await directory.iconFonts());
     },
   };
 }

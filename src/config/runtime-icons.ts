@@ -29,3 +29,10 @@ export const RUNTIME_ICONS = {
     0xf338, // arrows-alt-v: the crop frame's corner handle
   ],
 } as const satisfies Record<string, readonly number[]>;
+
+/** The class that gives an icon element its family's font: the app's markup and the build read it. */
+export const ICON_FONT_CLASS = {
+  MaterialIcons: "icon--material",
+  FontAwesome5: "icon--fa",
+  FontAwesome5_Solid: "icon--fa-solid",
+} as const;

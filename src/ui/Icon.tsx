@@ -1,11 +1,8 @@
 import type { IconRef } from "../config/model";
+import { ICON_FONT_CLASS } from "../config/runtime-icons";
 import { startRipple } from "./ripple.dom";
 
-const FONT_CLASS: Record<IconRef["fontFamily"], string> = {
-  MaterialIcons: "icon--material",
-  FontAwesome5: "icon--fa",
-  FontAwesome5_Solid: "icon--fa-solid",
-};
+const FONT_CLASS: Record<IconRef["fontFamily"], string> = ICON_FONT_CLASS;
 
 export const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
