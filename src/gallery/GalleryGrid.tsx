@@ -150,7 +150,7 @@ export function GalleryGrid({
     for (let i = from; i < to; i++) tiles.push(itemBuilder(i, metrics));
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
+    <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current} launch={!!firstScreen}>
       <div class="gallery-grid" ref={scroller} data-item-count={itemCount} onKeyDown={onArrowKey}>
         <div
           class="gallery-grid__content"

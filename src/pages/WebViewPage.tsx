@@ -97,7 +97,7 @@ export function WebViewPage({ config }: { config: WebViewActivityConfig }) {
     <ActivityPage
       config={frameConfig}
       body={
-        <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
+        <PullToRefresh onRefresh={onRefresh} scroller={scroller} launch={!!scope.firstScreen}>
           <div class="web-view" ref={host}>
             <iframe
               ref={frameRef}

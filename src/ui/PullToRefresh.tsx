@@ -31,6 +31,7 @@ export function PullToRefresh({
   children,
   displacement = 40,
   strokeWidth = 2.5,
+  launch = false,
 }: {
   onRefresh: () => Promise<void>;
   /** The scroll container inside `children` whose top edge the pull starts from. */
@@ -38,6 +39,8 @@ export function PullToRefresh({
   children: ComponentChild;
   displacement?: number;
   strokeWidth?: number;
+  /** Drawn for the launch screen, which never pulls: the hidden indicator goes in empty. */
+  launch?: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
@@ -175,9 +178,11 @@ export function PullToRefresh({
     <div class="pull-to-refresh" ref={host}>
       {children}
       <div class="refresh-indicator" ref={indicator} data-phase="idle" aria-hidden="true">
-        <div class="refresh-indicator__disc">
-          <ProgressIndicator size={20} strokeWidth={strokeWidth} label="Refresh" />
-        </div>
+        {launch ? null : (
+          <div class="refresh-indicator__disc">
+            <ProgressIndicator size={20} strokeWidth={strokeWidth} label="Refresh" />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,11 +1,13 @@
 import "./search.css";
 import type { ComponentChild } from "preact";
 import { useHolderState } from "../../ui/use-holder";
+import { useApp } from "../app-context";
 import type { SearchResultsState } from "./search-results-state";
 
 /**
  * Cross-fades (200 ms, linear, aligned at the top centre) from the page content to the search results
  * while the results state is not idle. Both stay mounted, so the content keeps its scroll position.
+ * The launch screen the build draws holds only what is on screen: the results layer goes in empty.
  */
 export function SearchCrossFade({
   results,
@@ -21,6 +23,7 @@ export function SearchCrossFade({
 }) {
   const state = useHolderState(results);
   const showOverlay = state.tag !== "idle";
+  const { firstScreen } = useApp();
   return (
     <div
       class={`search-cross-fade${fill ? " search-cross-fade--fill" : ""}`}
@@ -40,7 +43,7 @@ export function SearchCrossFade({
         inert={!showOverlay}
         aria-hidden={!showOverlay}
       >
-        {overlay}
+        {showOverlay || !firstScreen ? overlay : null}
       </div>
     </div>
   );
