@@ -130,10 +130,16 @@ test.describe("the page frame", () => {
     const banner = top(page).getByTestId("banner-bar");
     // A 0.5 black line on top, then 16 of padding; 8 below.
     const line = await banner.evaluate((e) => {
-      const style = getComputedStyle(e, "::before");
-      return [style.top, style.height, style.backgroundColor];
+      const style = getComputedStyle(e);
+      return [style.backgroundImage, style.backgroundSize, style.backgroundPositionY, style.backgroundRepeat];
     });
-    expect(line).toEqual(["0px", "0.5px", "rgb(0, 0, 0)"]);
+    // The line is the first background layer, over the page's colour.
+    expect(line).toEqual([
+      "linear-gradient(rgb(0, 0, 0), rgb(0, 0, 0)), none",
+      "100% 0.5px, auto",
+      "0%, 0%",
+      "no-repeat, repeat",
+    ]);
     await expect(banner).toHaveCSS("padding-top", "16.5px");
     await expect(banner).toHaveCSS("padding-bottom", "8px");
     const bar = await banner.boundingBox();
