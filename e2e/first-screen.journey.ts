@@ -226,10 +226,13 @@ test.describe("on an Arabic device", () => {
     await expect(page.locator("#app .page")).toHaveCount(0);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "ar-EG");
-    await expect(launch.locator(".app")).toHaveAttribute("dir", "rtl");
+    // The launch screen's root takes the page's direction.
+    expect(await launch.locator(".app").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     // The toolkit's own label in Arabic, its button at the start of a right-to-left bar.
     const menu = launch.getByRole("button", { name: "فتح قائمة التنقل" });
     await expect(menu).toBeVisible();
+    // Its icon is a picture of the glyph: the launch screen waits for no icon font.
+    await expect(menu.locator(".icon svg")).toHaveCount(1);
     const menuBox = (await menu.boundingBox())!;
     expect(menuBox.x).toBeGreaterThan(360 / 2);
     const first = (await launch.locator(".gallery-tile").first().boundingBox())!;

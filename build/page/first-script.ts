@@ -2,9 +2,11 @@
  * The page's first script, inline at the head's start: before anything is drawn it decides the locale
  * the app will run in, as the app decides it (the device's languages through the supported locales,
  * and the stored language choice when the app offers a choice), and sets the page's `lang` and `dir`
- * to it. On a right-to-left device the first screen the build put into the page then shows right to
- * left from its first frame, with the toolkit's own labels (drawn in English at build time) in the
- * device's language, as the app draws them: nothing turns over when the app takes the screen over.
+ * to it. On a right-to-left device the first screen the build put into the page (whose root takes its
+ * direction from the page) then shows right to left from its first frame: nothing turns over when the
+ * app takes the screen over. Once the parser has read the page, before the app's code runs, one pass
+ * turns the toolkit's own labels (drawn in English at build time) to the device's language, as the
+ * app draws them; nothing watches the parser while it reads.
  *
  * A custom page's first screen holds the page's frame, loading the page from the markup, sandboxed as
  * the app's own frame is when no offline worker serves the page. When one does, the app's frame has
@@ -78,14 +80,10 @@ const h=document.documentElement;h.lang=locale.tag;h.dir=locale.direction;
 const labels=D.labels[locale.language];if(!labels&&!(D.frame&&navigator.serviceWorker?.controller))return;
 const frame=(n)=>{const src=n.getAttribute("src");if(!src||!navigator.serviceWorker?.controller)return;
 n.sandbox.add("allow-same-origin");setTimeout(()=>{n.src=src})};
-const fix=(e)=>{if(e.nodeType!==1)return;
-for(const n of [e,...e.querySelectorAll("[dir],[aria-label],[title],iframe")]){
+const fix=()=>{for(const n of document.querySelectorAll("#launch [aria-label],#launch [title],#launch iframe")){
 if(n.tagName==="IFRAME")frame(n);if(!labels)continue;
-if(n.classList.contains("app")&&n.getAttribute("dir")==="ltr")n.setAttribute("dir",locale.direction);
 for(const a of ["aria-label","title"]){const t=labels[n.getAttribute(a)];if(t!==undefined)n.setAttribute(a,t)}}};
-const seen=new MutationObserver((rs)=>{for(const r of rs)for(const n of r.addedNodes)fix(n)});
-seen.observe(h,{childList:true,subtree:true});
-document.addEventListener("DOMContentLoaded",()=>{seen.takeRecords().forEach((r)=>r.addedNodes.forEach(fix));seen.disconnect()},{once:true})})();`;
+document.addEventListener("readystatechange",fix,{once:true})})();`;
 }
 
 /** The script's hash as a Content-Security-Policy source. */

@@ -41,8 +41,8 @@ async function appLocale(app: AppConfigJson, languages: string[]) {
 }
 
 afterEach(() => {
-  // The script watches the parser until the page is read.
-  document.dispatchEvent(new Event("DOMContentLoaded"));
+  // The script waits for the parser to have read the page.
+  document.dispatchEvent(new Event("readystatechange"));
   localStorage.clear();
   document.documentElement.removeAttribute("dir");
   document.documentElement.lang = "en";
@@ -74,27 +74,29 @@ describe("the page's locale script", () => {
     ]);
   });
 
-  it("turns the first screen's root and toolkit labels to the device's language as the parser adds them", async () => {
+  it("turns the first screen's toolkit labels to the device's language once the parser has read it", () => {
     runScript(config("no settings"), ["ar-SA"]);
-    document.body.innerHTML = `<div id="launch"><div class="app" dir="ltr">
+    document.body.innerHTML = `<div id="launch"><div class="app">
       <button aria-label="${EN_US_TEXTS.openNavigationMenu}" title="${EN_US_TEXTS.openNavigationMenu}"></button>
-      <button aria-label="Forest"></button><span dir="ltr"></span></div></div>`;
-    await Promise.resolve();
-    expect(document.querySelector(".app")?.getAttribute("dir")).toBe("rtl");
-    const [menu, card] = [...document.querySelectorAll("button")];
+      <button aria-label="Forest"></button><span dir="ltr"></span></div></div>
+      <button aria-label="${EN_US_TEXTS.back}"></button>`;
+    const [menu, card, outside] = [...document.querySelectorAll("button")];
+    expect(menu?.getAttribute("aria-label")).toBe(EN_US_TEXTS.openNavigationMenu);
+    document.dispatchEvent(new Event("readystatechange"));
     expect([menu?.getAttribute("aria-label"), menu?.getAttribute("title")]).toEqual([
       "فتح قائمة التنقل",
       "فتح قائمة التنقل",
     ]);
-    // The app's own texts and other directions stay as the build drew them.
+    // The app's own texts, other directions and anything outside the launch screen stay as they were.
     expect(card?.getAttribute("aria-label")).toBe("Forest");
     expect(document.querySelector("span")?.getAttribute("dir")).toBe("ltr");
+    expect(outside?.getAttribute("aria-label")).toBe(EN_US_TEXTS.back);
   });
 
-  it("leaves an English device's first screen as the build drew it", async () => {
+  it("leaves an English device's first screen as the build drew it", () => {
     runScript(config("no settings"), ["de-DE"]);
-    document.body.innerHTML = `<div class="app" dir="ltr"><button aria-label="${EN_US_TEXTS.back}"></button></div>`;
-    await Promise.resolve();
+    document.body.innerHTML = `<div id="launch"><div class="app"><button aria-label="${EN_US_TEXTS.back}"></button></div></div>`;
+    document.dispatchEvent(new Event("readystatechange"));
     expect(document.documentElement.dir).toBe("ltr");
     expect(document.querySelector("button")?.getAttribute("aria-label")).toBe(EN_US_TEXTS.back);
   });

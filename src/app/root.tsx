@@ -144,7 +144,9 @@ export function RootApp({
   return (
     <AppContext.Provider value={scope}>
       <UiContext.Provider value={ui}>
-        <div class="app" style={vars} dir={scope.locale.direction}>
+        {/* The launch screen the build draws takes its direction from the page, which the page's
+            first script sets to the device's before anything is drawn. */}
+        <div class="app" style={vars} dir={services.firstScreen ? undefined : scope.locale.direction}>
           <NavigatorView navigator={scope.navigator} />
           <SnackBarHost controller={snackBars} />
           <RatePromptHost slot={ratePrompts} />
