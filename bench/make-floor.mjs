@@ -12,6 +12,8 @@ import { coverSource, pictureFacts } from "./lib/assets.mjs";
 
 export const VIEWPORT = { width: 360, height: 780, dpr: 3 };
 const APP_BAR = 56;
+/** The row of tabs an app bar carries under its toolbar when the page has a bottom navigation. */
+const BOTTOM_NAV = 64;
 const GAP = 4;
 
 const esc = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -70,7 +72,9 @@ function page({
   body,
   banner,
   bodyScrolls,
+  tabs,
 }) {
+  const barHeight = headerHeight + (tabs ? BOTTOM_NAV : 0);
   const appBarColor = palette.appBar ?? (palette.dark ? palette.surface : palette.main);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -81,10 +85,13 @@ ${fonts}
 *{box-sizing:border-box}
 html,body{margin:0;height:100%;overflow:hidden}
 body{font:400 14px Roboto,sans-serif;background:${css(palette.background)};color:${css(palette.text)};display:flex;flex-direction:column}
-.bar{position:relative;flex:none;height:${headerHeight}px;background:${css(appBarColor)};color:${css(palette.onMain)};display:flex;align-items:flex-start;gap:4px;padding:4px;overflow:hidden;z-index:2;box-shadow:0 2px 4px -1px rgb(0 0 0/.2),0 4px 5px 0 rgb(0 0 0/.14),0 1px 10px 0 rgb(0 0 0/.12)}
+.bar{position:relative;flex:none;height:${barHeight}px;background:${css(appBarColor)};color:${css(palette.onMain)};display:flex;align-items:flex-start;gap:4px;padding:4px;overflow:hidden;z-index:2;box-shadow:0 2px 4px -1px rgb(0 0 0/.2),0 4px 5px 0 rgb(0 0 0/.14),0 1px 10px 0 rgb(0 0 0/.12)}
 .bar>.hdr{position:absolute;inset:0;background-repeat:no-repeat}
 .bar>.btn{position:relative;width:48px;height:48px;display:grid;place-items:center}
 .bar>h1{position:relative;flex:1;margin:0 0 0 16px;line-height:48px;font:${titleStyle.fontWeight ?? 500} ${titleStyle.fontSize ?? 20}px/48px Roboto,sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.tabs{position:absolute;left:0;right:0;bottom:0;height:${BOTTOM_NAV}px;display:flex}
+.tabs>span{flex:1 1 0;min-width:0;display:flex;align-items:center;justify-content:center;padding:0 4px;font:${titleStyle.fontWeight ?? 500} ${titleStyle.fontSize ?? 20}px Roboto,sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.tabs>.now{text-decoration:underline;text-underline-offset:.2em;text-decoration-thickness:1px}
 .body{flex:1;min-height:0;position:relative;overflow-y:${bodyScrolls ? "auto" : "hidden"}}
 .banner{flex:none;border-top:.5px solid #000;padding:16px 0 8px;display:flex;justify-content:center;background:${css(palette.background)}}
 .banner>div{width:320px}
@@ -94,7 +101,7 @@ body{font:400 14px Roboto,sans-serif;background:${css(palette.background)};color
 .grid{display:grid;gap:${GAP}px}
 .grid>img{width:100%;aspect-ratio:1;object-fit:cover;display:block}
 </style></head><body>
-<header class="bar">${header}<div class="btn">${MENU_ICON}</div><h1>${esc(title)}</h1>${share ? `<div class="btn">${SHARE_ICON}</div>` : ""}</header>
+<header class="bar">${header}<div class="btn">${MENU_ICON}</div><h1>${esc(title)}</h1>${share ? `<div class="btn">${SHARE_ICON}</div>` : ""}${tabs ?? ""}</header>
 <main class="body">${body}</main>
 ${banner ? `<footer class="banner"><div></div></footer>` : ""}
 </body></html>
@@ -178,6 +185,16 @@ async function dashboardFloor(config, activity, appDir, distDir, distUrl, expand
   };
 }
 
+/** An activity's navigation tabs in its app bar, the current one underlined, or undefined. */
+function tabsOf(activity) {
+  const items = activity.bottomNav?.items;
+  if (!items?.length) return undefined;
+  const spans = items.map(
+    (item) => `<span${item.route === activity.route ? ' class="now"' : ""}>${esc(item.label)}</span>`,
+  );
+  return `<nav class="tabs">${spans.join("")}</nav>`;
+}
+
 /** The floor of a gallery: its app bar and every tile, lazily loaded like a long static page. */
 async function galleryFloor(config, activity, appDir, distDir, distUrl) {
   const pictures = activity.source.pictures;
@@ -202,6 +219,7 @@ async function galleryFloor(config, activity, appDir, distDir, distUrl) {
       palette: paletteOf(config, activity),
       fonts: fontFaces(distDir, distUrl),
       header: headerImg(activity, facts, VIEWPORT.width, APP_BAR, distUrl),
+      tabs: tabsOf(activity),
       body: `<div class="grid" style="grid-template-columns:repeat(${columns},1fr)">${tiles}</div>`,
       banner: activity.bannerEnabled,
       bodyScrolls: true,
@@ -219,6 +237,7 @@ function webViewFloor(config, activity, distDir, distUrl) {
       palette: paletteOf(config, activity),
       fonts: fontFaces(distDir, distUrl),
       header: "",
+      tabs: tabsOf(activity),
       body: `<iframe src="${esc(distUrl + activity.htmlPath)}" sandbox="allow-scripts allow-forms" title="${esc(activity.title)}" style="display:block;border:0;width:100%;height:100%"></iframe>`,
       banner: activity.bannerEnabled,
       bodyScrolls: false,
