@@ -72,17 +72,19 @@ describe("the first screen's pictures", () => {
 });
 
 describe("the first screen's pictures in <img> elements", () => {
-  it("those marked high-priority are preloaded with the same choice of sources, each once; the rest are not", () => {
+  it("those marked with a priority are preloaded with it and the same choice of sources, each once; the rest are not", () => {
     const markup = [
       '<img class="a" src="p/1.jpg" srcset="t/1-240.webp 480w, t/1-480.webp 960w" sizes="100vw" loading="eager" fetchpriority="high">',
       '<img src="p/1.jpg" srcset="t/1-240.webp 480w, t/1-480.webp 960w" sizes="100vw" fetchpriority="high"/>',
       '<img src="p/2.jpg?a=1&amp;b=2" fetchpriority="high">',
       '<img src="p/3.jpg" srcset="t/3-240.webp 480w" sizes="50vw" loading="lazy" fetchpriority="auto">',
       '<img src="p/4.jpg">',
+      '<img src="p/5.jpg" loading="eager" fetchpriority="low">',
     ].join("");
     expect(firstScreenPreloads(markup)).toEqual([
       '<link rel="preload" as="image" href="p/1.jpg" imagesrcset="t/1-240.webp 480w, t/1-480.webp 960w" imagesizes="100vw" fetchpriority="high">',
       '<link rel="preload" as="image" href="p/2.jpg?a=1&amp;b=2" fetchpriority="high">',
+      '<link rel="preload" as="image" href="p/5.jpg" fetchpriority="low">',
     ]);
   });
 });

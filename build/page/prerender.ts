@@ -61,8 +61,9 @@ export function cssForPage(css: string, cssFile: string): string {
  * background is found only once the page's styles are worked out, after the whole page is read. And
  * the browser's look-ahead reader stops fetching the body's pictures ahead of the parser once the page
  * has a security policy in a meta element, so even its <img> elements would wait for the parser; the
- * app marks those of the first screen with a high fetch priority. The preload asks for the same source
- * the element picks (the same `srcset` and `sizes`), so the element takes the preloaded response.
+ * app marks those of the first screen with a fetch priority (high for what must come first, low for
+ * what may share the line after it), which the preload keeps. The preload asks for the same source the
+ * element picks (the same `srcset` and `sizes`), so the element takes the preloaded response.
  */
 export function firstScreenPreloads(markup: string): string[] {
   const links: string[] = [];
@@ -76,7 +77,8 @@ export function firstScreenPreloads(markup: string): string[] {
   for (const m of markup.matchAll(/<img\b[^>]*>/g)) {
     const tag = m[0];
     const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-    if (attribute("fetchpriority") !== "high") continue;
+    const priority = attribute("fetchpriority");
+    if (priority !== "high" && priority !== "low") continue;
     const src = attribute("src");
     const srcset = attribute("srcset");
     const sizes = attribute("sizes");
@@ -85,7 +87,7 @@ export function firstScreenPreloads(markup: string): string[] {
     if (src) parts.push(`href="${src}"`);
     if (srcset) parts.push(`imagesrcset="${srcset}"`);
     if (srcset && sizes) parts.push(`imagesizes="${sizes}"`);
-    parts.push('fetchpriority="high">');
+    parts.push(`fetchpriority="${priority}">`);
     add(`${src}|${srcset}|${sizes}`, parts.join(" "));
   }
   for (const m of markup.matchAll(/background-image:\s*url\((&quot;|&#39;|['"]?)(.*?)\1\)/g))

@@ -77,7 +77,8 @@ describe("the first screen rendered at build time", () => {
         `srcset="${PRERENDER_BASE}thumbs/p${i}-240.webp 240w, ${PRERENDER_BASE}thumbs/p${i}-480.webp 480w"`,
       );
       expect(img).toContain(`sizes="calc((100vw - ${4 * (gallery.columns - 1)}px) / ${gallery.columns})"`);
-      expect(img).toContain('fetchpriority="high"');
+      // The first row before the rows under it.
+      expect(img).toContain(`fetchpriority="${i < gallery.columns ? "high" : "low"}"`);
       expect(img).toContain('loading="eager"');
     });
     // Laid out for a phone of any width, not for the width of the render.

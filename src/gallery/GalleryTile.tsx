@@ -94,7 +94,7 @@ function GalleryTileView({ pictures, index, config, metrics, eager, retry, retry
         src={src}
         srcSet={srcSet}
         sizes={screenTileWidth(metrics.columns, metrics.gap)}
-        eager={eager}
+        eager={eager && index < metrics.columns ? "first row" : eager}
         launch={scope.firstScreen !== undefined}
         heroTag={String(index)}
         retryKey={retryRound}

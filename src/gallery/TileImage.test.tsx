@@ -41,7 +41,8 @@ afterEach(() => {
 
 describe("TileImage", () => {
   it.each([
-    [true, "eager", "high"],
+    ["first row" as const, "eager", "high"],
+    [true, "eager", "low"],
     [false, "lazy", null],
   ])("lets its img load the thumbnails itself (first screen: %s)", (eager, loading, priority) => {
     const fetched = vi.fn();

@@ -36,8 +36,11 @@ export function TileImage({
   srcSet?: string | undefined;
   sizes?: string | undefined;
   heroTag: string;
-  /** On the first screen: loaded at once, ahead of the rest. */
-  eager?: boolean;
+  /**
+   * On the first screen: loaded at once, ahead of the rest. The first row's come first of all: on a
+   * slow line the top of the screen fills before the rows under it share the line.
+   */
+  eager?: boolean | "first row";
   /**
    * Drawn for the first screen in index.html, whose pictures show at once: no placeholder (the page
    * would only carry it hidden).
@@ -57,7 +60,7 @@ export function TileImage({
       imgAttributes={{
         "data-hero-tag": heroTag,
         "data-source": src,
-        ...(eager ? { fetchpriority: "high" } : {}),
+        ...(eager ? { fetchpriority: eager === "first row" ? "high" : "low" } : {}),
       }}
       placeholder={launch ? false : <TileProgress />}
       retryKey={retryKey}
