@@ -17,22 +17,29 @@ const awesome: IconOutlines = {
   descent: 64,
   glyphs: new Map([
     [0xf338, { path: SQUARE, advance: 320 }],
+    [0xf005, { path: SQUARE, advance: 576 }],
     [0xf000, { path: "", advance: 512 }],
   ]),
 };
 
 const viewBox = (svg: string | undefined) => /viewBox="([^"]+)"/.exec(svg ?? "")?.[1];
 
+const width = (svg: string | undefined) => /width:([^;]+);/.exec(svg ?? "")?.[1];
+
 describe("glyphPicture", () => {
   it.each([
     // The line fills the em: the baseline is its bottom.
-    ["a glyph whose line fills the em", material, 0xe3dc, "0 -512 512 512"],
-    // 448 above the baseline, 64 below: the baseline lies 448 units below the box's top; a glyph
-    // narrower than the em is centred in it.
-    ["a narrow glyph with a descent", awesome, 0xf338, "-96 -448 512 512"],
-  ])("places %s where text would", (_, outlines, codePoint, box) => {
+    ["a glyph whose line fills the em", material, 0xe3dc, "0 -512 512 512", "1em"],
+    // 448 above the baseline, 64 below: the baseline lies 448 units below the box's top. A glyph
+    // narrower or wider than the em keeps its advance, which the auto margins centre in the box or,
+    // when wider, start at the line's start edge, as text does.
+    ["a narrow glyph with a descent", awesome, 0xf338, "0 -448 320 512", "0.63em"],
+    ["a glyph wider than the em", awesome, 0xf005, "0 -448 576 512", "1.13em"],
+  ])("places %s where text would", (_, outlines, codePoint, box, advance) => {
     const svg = glyphPicture(outlines, codePoint);
     expect(viewBox(svg)).toBe(box);
+    expect(width(svg)).toBe(advance);
+    expect(svg).toContain("margin:0 auto");
     expect(svg).toContain(`d="${SQUARE}"`);
     expect(svg).toContain('fill="currentColor"');
   });
@@ -65,7 +72,7 @@ describe("withIconPictures", () => {
     );
     expect(spans[0]).not.toContain("\ue3dc");
     expect(spans[1]).toMatch(
-      /^<span class="icon icon--fa-solid icon--mirror"[^>]*><svg viewBox="-96 -448 512 512"/,
+      /^<span class="icon icon--fa-solid icon--mirror"[^>]*><svg viewBox="0 -448 320 512"/,
     );
     expect(spans[2]).toBe(icon("icon--material", "e000", "\ue000"));
     expect(spans[3]).toBe(icon("icon--fa", "f000", "\uf000"));

@@ -22,20 +22,20 @@ const ICON_ELEMENT = /<span class="icon ([^"]*)"([^>]*)>([^<]*)<\/span>/g;
 const round = (n: number) => +n.toFixed(2);
 
 /**
- * The glyph's picture for a box of one em: the em square around the glyph as a line of text with
- * `line-height: 1` and centred text places it (the line's ascent and descent share the leading that
- * is left, the advance is centred in the width).
+ * The glyph's picture for a box of one em, placed as a line of text with `line-height: 1` and centred
+ * text places the glyph: the line's ascent and descent share the leading that is left, and the glyph's
+ * advance is centred in the box, or, when it is wider than the box, starts at the line's start edge
+ * (a block as wide as the advance with auto margins does both, in either direction).
  */
 export function glyphPicture(outlines: IconOutlines, codePoint: number): string | undefined {
   const glyph = outlines.glyphs.get(codePoint);
   if (!glyph?.path) return undefined;
   const em = outlines.unitsPerEm;
-  const left = (glyph.advance - em) / 2;
   const top = outlines.ascent + (em - outlines.ascent - outlines.descent) / 2;
   return (
-    `<svg viewBox="${round(left)} ${round(-top)} ${em} ${em}" aria-hidden="true" focusable="false" ` +
-    `style="display:block;width:100%;height:100%"><path fill="currentColor" transform="scale(1 -1)" ` +
-    `d="${glyph.path}"/></svg>`
+    `<svg viewBox="0 ${round(-top)} ${glyph.advance} ${em}" aria-hidden="true" focusable="false" ` +
+    `style="display:block;width:${round(glyph.advance / em)}em;height:100%;margin:0 auto">` +
+    `<path fill="currentColor" transform="scale(1 -1)" d="${glyph.path}"/></svg>`
   );
 }
 
