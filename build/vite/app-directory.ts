@@ -10,7 +10,7 @@ import type { Plugin, ResolvedConfig } from "vite";
 import type { AppConfigJson } from "../../src/config/schema";
 import { imageRefsOf } from "../../src/config/validate";
 import { renderWebIcons } from "../assets/app-icons";
-import { buildIconFonts, type IconFonts } from "../assets/icon-fonts";
+import { buildIconFonts, type IconFonts, type IconSources } from "../assets/icon-fonts";
 import { ThumbCache, thumbCacheOptions } from "../assets/thumb-cache";
 import { type PictureAssets, pictureAssets } from "../assets/thumbnails";
 import { AppDirectoryError } from "../check/errors";
@@ -59,11 +59,13 @@ export class AppDirectory {
 
   /**
    * The icon fonts of the configuration read, built once for the plugins that ask (the fonts' CSS, the
-   * first screen's icons). Only for a configuration whose icons every font can draw.
+   * first screen's icons), from `sources` or the bundled fonts. Only for a configuration whose icons
+   * every font can draw.
    */
-  iconFonts(): Promise<IconFonts> {
+  iconFonts(sources?: IconSources): Promise<IconFonts> {
     const { config } = this.checked;
-    if (this.#iconFonts?.config !== config) this.#iconFonts = { config, fonts: buildIconFonts(config) };
+    if (this.#iconFonts?.config !== config)
+      this.#iconFonts = { config, fonts: buildIconFonts(config, sources) };
     return this.#iconFonts.fonts;
   }
 

@@ -28,7 +28,7 @@ export function iconFontsPlugin(directory: AppDirectory): Plugin {
           `${file}: the configuration cannot work:\n${problems.map((p) => `  at ${p.path}: ${p.message}`).join("\n")}`,
         );
       }
-      return iconFontsCss(await directory.iconFonts());
+      return iconFontsCss(await directory.iconFonts(sources));
     },
   };
 }

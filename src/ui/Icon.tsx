@@ -2,8 +2,6 @@ import type { IconRef } from "../config/model";
 import { ICON_FONT_CLASS } from "../config/runtime-icons";
 import { startRipple } from "./ripple.dom";
 
-const FONT_CLASS: Record<IconRef["fontFamily"], string> = ICON_FONT_CLASS;
-
 export const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: "MaterialIcons",
@@ -19,7 +17,7 @@ export const materialIcon = (codePoint: number): IconRef => ({
 export function Icon({ icon, size, class: extra }: { icon: IconRef; size?: number; class?: string }) {
   return (
     <span
-      class={`icon ${FONT_CLASS[icon.fontFamily]}${icon.matchTextDirection ? " icon--mirror" : ""}${extra ? ` ${extra}` : ""}`}
+      class={`icon ${ICON_FONT_CLASS[icon.fontFamily]}${icon.matchTextDirection ? " icon--mirror" : ""}${extra ? ` ${extra}` : ""}`}
       style={size !== undefined ? { fontSize: `${size}px` } : undefined}
       aria-hidden="true"
       data-code-point={icon.codePoint.toString(16)}
