@@ -10,6 +10,8 @@ import { pagerPicture, settled, top } from "./app";
 // the drawer. Its privacy page gets a style sheet and a picture of its own here. "?ads=fail" keeps test
 // interstitials from standing between a tap and the page it opens.
 test.use({ serviceWorkers: "allow" });
+// One build for the file's journeys, which run one after the other in the same worker.
+test.describe.configure({ mode: "default" });
 
 const BASE = "/nested/wallpapers/";
 const START = `${BASE}?ads=fail`;
@@ -36,6 +38,8 @@ test.beforeAll(({ baseURL }) => {
     encoding: "utf8",
   });
   if (run.status !== 0) throw new Error(`the build failed:\n${run.stdout}\n${run.stderr}`);
+  // Served as any static host serves it: no security policy header, only the page's own meta element.
+  rmSync(join(outDir, "security-policy.txt"));
 });
 
 test.afterAll(() => {
@@ -154,4 +158,32 @@ test("after one visit the app starts offline, with every gallery's thumbnails, t
     .poll(() => frame.locator("#figure").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   expect(await frame.locator("html").evaluate(() => window.origin)).toBe("null");
+});
+
+test("the worker serves the page with its security policy as a header, and the policy holds", async ({
+  page,
+}) => {
+  await page.goto(START);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  expect(response?.headers()["content-security-policy"]).toMatch(/^default-src 'self'; script-src 'self' /);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute("data-route", "/dashboard_1767000000_a1b2c3d4e5");
+  // A script written into the page does not run, and a host the configuration does not name is refused.
+  const refused = await page.evaluate(async () => {
+    const directives: string[] = [];
+    document.addEventListener("securitypolicyviolation", (e) => directives.push(e.effectiveDirective));
+    const script = document.createElement("script");
+    script.textContent = "window.__written = true;";
+    document.head.append(script);
+    const reached = await fetch("https://elsewhere.invalid/").then(
+      () => true,
+      () => false,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return { directives, ran: "__written" in window, reached };
+  });
+  expect(refused).toEqual({ directives: ["script-src-elem", "connect-src"], ran: false, reached: false });
 });

@@ -32,6 +32,7 @@ import {
   THUMBNAIL_CACHE_ENTRIES,
 } from "../offline-store";
 import { GUEST_POLICY, selfContainedPage } from "./guest-page";
+import { policyToHeader } from "./page-policy";
 import {
   appPath,
   isAppPage,
@@ -75,17 +76,18 @@ registerRoute(
   },
 );
 
-// A start while a new build waits: matched before the precache, which would answer with this build's page.
+// The app's page, whatever the query (switches such as ?ads=fail open the same page): this build's, or
+// the new build's when one waits and no window runs this one. Matched before the precache, which would
+// answer with this build's page as it was built.
 registerRoute(
   ({ url, request }) =>
-    request.mode === "navigate" &&
-    request.destination === "document" &&
-    isAppPage(url, scope) &&
-    self.registration.waiting !== null,
-  async ({ request }) =>
-    (await newBuildPage()) ??
-    (await matchPrecache(new URL("index.html", scope).href)) ??
-    (await fetch(request)),
+    request.mode === "navigate" && request.destination === "document" && isAppPage(url, scope),
+  async ({ request }) => {
+    const page =
+      (self.registration.waiting !== null ? await newBuildPage() : undefined) ??
+      (await matchPrecache(new URL("index.html", scope).href));
+    return page ? await withPolicyHeader(page) : await fetch(request);
+  },
 );
 
 cleanupOutdatedCaches();
@@ -191,6 +193,19 @@ registerRoute(
     (await caches.match(request.url, { cacheName: cacheNames.precache })) ??
     fetch(request),
 );
+
+/** The app's page with its security policy sent as a header rather than written into it. */
+async function withPolicyHeader(page: Response): Promise<Response> {
+  const html = await page.text();
+  const moved = policyToHeader(html);
+  const headers = new Headers(page.headers);
+  headers.delete("Content-Length");
+  headers.delete("Content-Encoding");
+  // Beside any other policy the server sent: each is in force, as a meta element and a header would be.
+  if (moved && headers.get("Content-Security-Policy") !== moved.policy)
+    headers.append("Content-Security-Policy", moved.policy);
+  return new Response(moved?.html ?? html, { status: page.status, statusText: page.statusText, headers });
+}
 
 /** The response's headers, with the policy that makes whatever the server sent a guest of the app. */
 function guestHeaders(response: Response): Headers {
