@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cssForPage, firstScreenPreloads, withFirstScreen, withStyleInBody } from "./prerender";
+import {
+  cssForPage,
+  firstScreenPreloads,
+  withAppScriptsLast,
+  withFirstScreen,
+  withStyleInBody,
+} from "./prerender";
 
 describe("a stylesheet moved into index.html", () => {
   it.each([
@@ -105,5 +111,31 @@ describe("the first screen's style", () => {
     ["a style already in the body", "<html><head></head><body><style>a{}</style><div></div></body></html>"],
   ])("leaves a page with %s as it is", (_name, page) => {
     expect(withStyleInBody(page)).toBe(page);
+  });
+});
+
+describe("the app's scripts", () => {
+  it("move from the head to the end of the body, after the first screen, in their order", () => {
+    const page = `<html><head>
+    <meta charset="utf-8" />
+    <script>/* first */</script>
+    <script type="module" crossorigin src="./assets/index-1.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/view-2.js">
+    <link rel="icon" href="icons/favicon-48.png">
+</head><body><div id="app"></div><div id="launch"><iframe src="p/index.html"></iframe></div>
+<script type="module">/* not the head's */</script></body></html>`;
+    expect(withAppScriptsLast(page)).toBe(`<html><head>
+    <meta charset="utf-8" />
+    <script>/* first */</script>
+    <link rel="icon" href="icons/favicon-48.png">
+</head><body><div id="app"></div><div id="launch"><iframe src="p/index.html"></iframe></div>
+<script type="module">/* not the head's */</script><script type="module" crossorigin src="./assets/index-1.js"></script>
+<link rel="modulepreload" crossorigin href="./assets/view-2.js">
+</body></html>`);
+  });
+
+  it("leave a page without them as it is", () => {
+    const page = '<html><head><script>/* first */</script></head><body><div id="app"></div></body></html>';
+    expect(withAppScriptsLast(page)).toBe(page);
   });
 });

@@ -141,6 +141,30 @@ export function withStyleInBody(html: string): string {
   return withoutStyle.slice(0, at) + style[0].trimEnd() + withoutStyle.slice(at);
 }
 
+/** The app's module script and the chunks preloaded beside it, as the bundler writes them in the head. */
+const APP_SCRIPT = /[ \t]*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g;
+
+/**
+ * The page with the app's module script and its preloaded chunks moved from the head to the end of the
+ * body. A module script runs only once the page is parsed wherever it stands, so nothing runs later;
+ * but each request the parser makes costs it time, and from the head those requests came before the
+ * first screen's markup: before its pictures' and a custom page's frame's own requests, and before
+ * the first paint. In the order they stood.
+ */
+export function withAppScriptsLast(html: string): string {
+  const head = html.search(/<\/head>/);
+  const body = html.lastIndexOf("</body>");
+  if (head < 0 || body < 0) return html;
+  const moved: string[] = [];
+  const inHead = html.slice(0, head).replace(APP_SCRIPT, (tag) => {
+    moved.push(tag.trim());
+    return "";
+  });
+  if (moved.length === 0) return html;
+  const between = html.slice(head, body);
+  return `${inHead}${between}${moved.join("\n")}\n${html.slice(body)}`;
+}
+
 /** The stylesheets the first screen of a page kind needs, read from the bundle: the entry's, the composition root's and the page's. */
 export function firstScreenCss(bundle: OutputBundle, kind: string): { file: string; text: string }[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");

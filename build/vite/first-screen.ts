@@ -13,6 +13,7 @@ import {
   type FirstScreen,
   firstScreenCss,
   renderFirstScreen,
+  withAppScriptsLast,
   withFirstScreen,
   withoutFirstScreen,
   withStyleInBody,
@@ -61,7 +62,7 @@ export function firstScreenPlugin(directory: AppDirectory): Plugin {
         const markup = icons ? withIconPictures(screen.markup, icons.outlines) : screen.markup;
         const page = withFirstScreen(html, { ...screen, markup }, cssFor(screen.kind));
         const critical = await withCriticalStyle(page, (m) => vite.logger.warn(`first screen's style: ${m}`));
-        writeFileSync(file, withStyleInBody(critical));
+        writeFileSync(file, withAppScriptsLast(withStyleInBody(critical)));
       },
     },
   };
