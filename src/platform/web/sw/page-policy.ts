@@ -15,7 +15,8 @@ const decodeCodes = (value: string) =>
 
 /**
  * The page without its policy's meta element, and the policy that element held; undefined when the
- * page has no such element (or more than one), which is then served as it is.
+ * page's head has no such element, has more than one, or holds a value that is not one header line:
+ * that page is served as it is.
  */
 export function policyToHeader(html: string): { html: string; policy: string } | undefined {
   const head = html.search(/<\/head\s*>/i);
